@@ -1,0 +1,5 @@
+package com.heqi.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,20 @@
+import { createRoot } from 'react-dom/client';
+import './app.css';
+import { GlobalConfig } from './config/global_config';
+import { colors } from './config/normal_config';
+import { lockPortrait } from './platform/orientation';
+import { makeStatusBarTransparent } from './platform/status_bar';
+import { platform } from './platform/device';
+import { installStandInDriver } from './platform/stand_in';
+import { MyApp } from './my_app';
+
+async function main() {
+  installStandInDriver();
+  void lockPortrait();
+  if (platform() === 'android') void makeStatusBarTransparent();
+  document.documentElement.style.setProperty('--adm-color-primary', colors.primary);
+  await GlobalConfig.init();
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();

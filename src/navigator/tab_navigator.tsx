@@ -1,0 +1,112 @@
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { TabBar } from 'antd-mobile';
+import { MaterialIcon } from '../components/material_icon';
+import { GlobalConfig } from '../config/global_config';
+import { colors } from '../config/normal_config';
+import { useBadgeNotifier } from '../notifier/notifiers';
+import { ScreenUtil, sp } from '../util/screen_util';
+import { hideSplashScreen } from '../platform/splash_screen';
+import {
+  FavoritePage,
+  HomePage,
+  MessagePage,
+  OrderPage,
+  OwnerCalendarPage,
+  OwnerHousePage,
+  OwnerOrderPage,
+  OwnerUserPage,
+  UserPage,
+} from '../pages/tab_placeholders';
+
+const INACTIVE = '#9E9E9E';
+
+interface TabSpec {
+  label: string;
+  icon: string;
+  page: ComponentType;
+  isBadge?: boolean;
+}
+
+export const guestTabs: TabSpec[] = [
+  { label: '首页', icon: 'home', page: HomePage },
+  { label: '收藏', icon: 'favorite', page: FavoritePage },
+  { label: '消息', icon: 'message', page: MessagePage, isBadge: true },
+  { label: '订单', icon: 'library_books', page: OrderPage },
+  { label: '我', icon: 'account_circle', page: UserPage },
+];
+
+export const hostTabs: TabSpec[] = [
+  { label: '订单', icon: 'assignment', page: OwnerOrderPage },
+  { label: '房源', icon: 'home', page: OwnerHousePage },
+  { label: '日历', icon: 'calendar_today', page: OwnerCalendarPage },
+  { label: '消息', icon: 'message', page: MessagePage, isBadge: true },
+  { label: '我的', icon: 'account_circle', page: OwnerUserPage },
+];
+
+/** Badge text: none at 0, "9+" above 9. */
+export function badgeText(n: number): string | null {
+  if (n === 0) return null;
+  return n > 9 ? '9+' : String(n);
+}
+
+// The scaler follows the window size; every resize re-renders the shell and what it holds.
+function subscribeResize(cb: () => void) {
+  window.addEventListener('resize', cb);
+  return () => window.removeEventListener('resize', cb);
+}
+const windowSize = () => `${window.innerWidth}x${window.innerHeight}`;
+
+/** The bottom tab shell; `index` is the tab to open, else the role's default (guest 0, host 4). */
+export function TabNavigator({ index }: { index?: number | null }) {
+  const [current, setCurrent] = useState(() => index ?? (GlobalConfig.showMode === 1 ? 0 : 4));
+  const badge = useBadgeNotifier();
+  const size = useSyncExternalStore(subscribeResize, windowSize);
+  const [w, hgt] = size.split('x').map(Number);
+  ScreenUtil.setup(w, hgt, 1);
+
+  // The role only changes together with a relaunch, so a shell keeps the set it was made with.
+  const [isGuest] = useState(() => GlobalConfig.showMode === 1);
+  const tabs = isGuest ? guestTabs : hostTabs;
+
+  useEffect(() => {
+    // In host mode the home tab, which normally hides the launch screen, is not built.
+    if (!isGuest) void hideSplashScreen();
+  }, [isGuest]);
+
+  return (
+    <div className="tab-navigator" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div className="tab-body" style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+        {tabs.map((tab, i) => {
+          const Page = tab.page;
+          // Only the guest home tab stays alive while hidden; every other tab is rebuilt when shown.
+          const keepAlive = isGuest && i === 0;
+          if (i !== current && !keepAlive) return null;
+          return (
+            <div key={i} className="tab-page-wrap" style={{ position: 'absolute', inset: 0, overflow: 'auto', display: i === current ? 'block' : 'none' }}>
+              <Page />
+            </div>
+          );
+        })}
+      </div>
+      <TabBar
+        activeKey={String(current)}
+        onChange={(key) => setCurrent(Number(key))}
+        safeArea
+        style={{ background: '#fff', borderTop: `0.5px solid ${colors.border}` }}
+      >
+        {tabs.map((tab, i) => {
+          const text = tab.isBadge ? badgeText(badge.message) : null;
+          const color = i === current ? colors.primary : INACTIVE;
+          return (
+            <TabBar.Item
+              key={String(i)}
+              title={<span style={{ color }}>{tab.label}</span>}
+              icon={<MaterialIcon name={tab.icon} size={24} color={color} />}
+              badge={text === null ? undefined : <span style={{ color: '#fff', fontSize: sp(20) }}>{text}</span>}
+            />
+          );
+        })}
+      </TabBar>
+    </div>
+  );
+}

@@ -1,0 +1,20 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** Key-value preferences: SharedPreferences / UserDefaults on the phones, localStorage in the browser. */
+export const preferences = {
+  async get(key: string): Promise<string | null> {
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  },
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  },
+  async keys(): Promise<string[]> {
+    return (await Preferences.keys()).keys;
+  },
+  async clear(): Promise<void> {
+    await Preferences.clear();
+  },
+};

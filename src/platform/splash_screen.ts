@@ -1,0 +1,12 @@
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+
+/** Hides the launch screen (kept up by `launchAutoHide: false`). Safe to call more than once. */
+export async function hideSplashScreen(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    await SplashScreen.hide();
+  } catch (err) {
+    console.log('splash hide failed', err);
+  }
+}

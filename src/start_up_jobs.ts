@@ -1,0 +1,44 @@
+import { Settings } from './config/settings';
+import { amap } from './platform/amap';
+import { getLaunchUrl, onAppUrlOpen } from './platform/app';
+import { initPlatformState } from './util/push_util';
+import { UniLinkUtil } from './util/uni_link_util';
+
+/** Map SDK start; a failing step ends it, and it is only logged. */
+export async function initAmap(): Promise<void> {
+  try {
+    await amap.start({ iosKey: Settings.amapIosKey, androidKey: Settings.amapAndroidKey });
+  } catch (e) {
+    console.log('amap init error', String(e));
+  }
+}
+
+/** The launch link, then every link that arrives while the app runs, each handed to the link dispatcher. */
+export async function initUniLinks(): Promise<void> {
+  try {
+    const initial = await getLaunchUrl();
+    console.log('url2:', initial);
+    new UniLinkUtil().run(initial);
+  } catch {
+    // an unreadable launch link is ignored
+  }
+  try {
+    onAppUrlOpen((url) => {
+      console.log('url:', url);
+      try {
+        new UniLinkUtil().run(url);
+      } catch (e) {
+        console.log('initUniLink errors', String(e));
+      }
+    });
+  } catch (e) {
+    console.log('initUniLink error:', String(e));
+  }
+}
+
+/** The three start-up jobs, in this order, none waiting for another. */
+export function startUpJobs(): void {
+  initPlatformState();
+  void initAmap();
+  void initUniLinks();
+}

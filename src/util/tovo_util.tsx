@@ -1,0 +1,190 @@
+import { useState, type CSSProperties } from 'react';
+import { Dialog, Toast } from 'antd-mobile';
+import { PictureWrongOutline } from 'antd-mobile-icons';
+import { AppIcon } from '../components/app_icon';
+import { colors } from '../config/normal_config';
+import { sp } from './screen_util';
+import { platform } from '../platform/device';
+import { canOpenUrl, openUrl } from '../platform/url_launcher';
+
+const ID_ALPHABET = '0123456789qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM';
+
+/** A numeric text: optional sign and blanks around; what Number() reads, but never "" or blanks only. */
+function parseNumericText(text: string): number | null {
+  const t = text.trim();
+  if (t === '') return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+function randomIndex(size: number): number {
+  const limit = 256 - (256 % size);
+  const buf = new Uint8Array(1);
+  for (;;) {
+    crypto.getRandomValues(buf);
+    if (buf[0] < limit) return buf[0] % size;
+  }
+}
+
+/** Looks like a telephone number: digits with an optional leading "+", blanks, "-" or parentheses. */
+const PHONE_PATTERN = /^\+?[0-9][0-9 ()-]*$/;
+
+export interface AlertOptions {
+  text: string;
+  textSize?: number;
+  btnSize?: number;
+  /** Called by "确定"; the dialog stays until `close` is called. */
+  okCallback?: (close: () => void) => void;
+  /** Called by "取消"; the dialog stays until `close` is called. */
+  cancelCallback?: (close: () => void) => void;
+}
+
+export interface NetworkImageProps {
+  url: string;
+  width?: number | string;
+  height?: number | string;
+  fit?: CSSProperties['objectFit'];
+  alignment?: string;
+  style?: CSSProperties;
+  className?: string;
+}
+
+/** A network image: nothing while it loads, the standard error icon when it cannot be loaded. */
+export function NetworkImage({ url, width, height, fit, alignment = 'center', style, className }: NetworkImageProps) {
+  const [state, setState] = useState<{ url: string; status: 'loading' | 'ok' | 'error' }>({ url, status: 'loading' });
+  const status = state.url === url ? state.status : 'loading';
+  if (status === 'error' || !url) {
+    return (
+      <span
+        className={className}
+        data-testid="image-error"
+        style={{ width, height, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', ...style }}
+      >
+        <PictureWrongOutline fontSize={24} color={colors.grey} />
+      </span>
+    );
+  }
+  return (
+    <img
+      className={className}
+      src={url}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      onLoad={() => setState({ url, status: 'ok' })}
+      onError={() => setState({ url, status: 'error' })}
+      style={{
+        width,
+        height,
+        objectFit: fit,
+        objectPosition: alignment,
+        visibility: status === 'ok' ? 'visible' : 'hidden',
+        display: 'block',
+        ...style,
+      }}
+    />
+  );
+}
+
+export const TovoUtil = {
+  /** A long toast at the centre: white text of 16 px on black. */
+  showToast(text: string): void {
+    Toast.show({
+      content: text,
+      position: 'center',
+      duration: platform() === 'ios' ? 1000 : 3500,
+      maskClassName: 'tovo-toast',
+    });
+  },
+
+  /** The two-button confirm dialog; completes when it closes. A tap outside closes it, calling neither callback. */
+  alert(_context: unknown, { text, textSize = 28, btnSize = 28, okCallback, cancelCallback }: AlertOptions): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const button: CSSProperties = {
+        flex: 1,
+        border: 'none',
+        background: 'none',
+        padding: '12px 0',
+        fontSize: sp(btnSize),
+      };
+      const handler = Dialog.show({
+        closeOnMaskClick: true,
+        className: 'tovo-alert',
+        afterClose: resolve,
+        content: (
+          <div>
+            <div style={{ color: colors.grey, fontSize: sp(textSize), lineHeight: 1.6, padding: '20px 16px' }}>{text}</div>
+            <div style={{ display: 'flex', borderTop: `0.5px solid ${colors.border}` }}>
+              <button type="button" style={{ ...button, color: colors.grey }} onClick={() => cancelCallback?.(close)}>
+                取消
+              </button>
+              <button type="button" style={{ ...button, color: colors.primary }} onClick={() => okCallback?.(close)}>
+                确定
+              </button>
+            </div>
+          </div>
+        ),
+      });
+      function close() {
+        handler.close();
+      }
+    });
+  },
+
+  /** A glyph of the app's icon font; the code point text may be hexadecimal ("0xe65d") or decimal. */
+  icon(
+    code: string,
+    { color = '#000', family = 'appIconfonts', size = 20 }: { color?: string; family?: 'appIconfonts' | 'appIconFacility'; size?: number } = {},
+  ) {
+    return <AppIcon code={code} family={family} size={size} color={color} />;
+  },
+
+  imageNetwork(_context: unknown, url: string, options: Omit<NetworkImageProps, 'url'> = {}) {
+    return <NetworkImage url={url} {...options} />;
+  },
+
+  /** A finite number (a real is truncated) or numeric text; everything else gives 0. */
+  getInt(value: unknown): number {
+    if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+    if (typeof value === 'string') {
+      const n = parseNumericText(value);
+      return n === null ? 0 : Math.trunc(n);
+    }
+    return 0;
+  },
+
+  /** A finite number or numeric text; everything else gives 0. */
+  getDouble(value: unknown): number {
+    if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+    if (typeof value === 'string') return parseNumericText(value) ?? 0;
+    return 0;
+  },
+
+  /** Epoch milliseconds followed by four random characters of 0-9, a-z, A-Z. */
+  getUUId(): string {
+    let id = String(Date.now());
+    for (let i = 0; i < 4; i++) id += ID_ALPHABET[randomIndex(ID_ALPHABET.length)];
+    return id;
+  },
+
+  /** Dials a telephone number; anything that does not look like one is refused with "操作失败". */
+  async onPhoneCall(phone: string): Promise<void> {
+    if (phone === '') return;
+    const trimmed = phone.trim();
+    const digits = trimmed.replace(/\D/g, '');
+    if (!PHONE_PATTERN.test(trimmed) || digits.length < 3) {
+      TovoUtil.showToast('操作失败');
+      return;
+    }
+    const url = `tel:${trimmed.replace(/[ ()-]/g, '')}`;
+    try {
+      if (await canOpenUrl(url)) {
+        await openUrl(url);
+        return;
+      }
+    } catch (e) {
+      console.log('onPhoneCall', String(e));
+    }
+    TovoUtil.showToast('操作失败');
+  },
+};

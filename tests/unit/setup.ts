@@ -1,0 +1,12 @@
+import '@testing-library/jest-dom/vitest';
+import 'fake-indexeddb/auto';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import initSqlJs from 'sql.js';
+import { setSqlJsLoader } from '../../src/platform/sqlite';
+
+// Real SQLite in tests: sql.js with its wasm read from disk (the browser build's `?url` loader
+// cannot run under Node).
+const require = createRequire(import.meta.url);
+const wasmFile = require.resolve('sql.js/dist/sql-wasm.wasm');
+setSqlJsLoader(() => initSqlJs({ wasmBinary: new Uint8Array(readFileSync(wasmFile)).buffer }));
