@@ -4,6 +4,7 @@ import { GlobalConfig } from './config/global_config';
 import { colors } from './config/normal_config';
 import { lockPortrait } from './platform/orientation';
 import { makeStatusBarTransparent } from './platform/status_bar';
+import { pinTextZoom } from './platform/text_zoom';
 import { platform } from './platform/device';
 import { installStandInDriver } from './platform/stand_in';
 import { MyApp } from './my_app';
@@ -12,6 +13,7 @@ async function main() {
   installStandInDriver();
   void lockPortrait();
   if (platform() === 'android') void makeStatusBarTransparent();
+  void pinTextZoom();
   document.documentElement.style.setProperty('--adm-color-primary', colors.primary);
   await GlobalConfig.init();
   createRoot(document.getElementById('root')!).render(<MyApp />);

@@ -3,6 +3,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import enUS from 'antd-mobile/es/locales/en-US';
 import { TabNavigator } from './navigator/tab_navigator';
+import { NavigatorHost } from './navigator/navigator_host';
 import { NotifierProvider, createNotifiers, setAppNotifiers } from './notifier/notifiers';
 import { LoadingOverlay } from './util/dialog_loading_util';
 import { resolveLocale } from './localizations';
@@ -28,7 +29,7 @@ export function MyApp() {
     <NotifierProvider notifiers={notifiers}>
       <ConfigProvider locale={locale.languageCode === 'en' ? enUS : zhCN}>
         <div className="app-frame" style={{ height: '100%' }}>
-          <TabNavigator />
+          <NavigatorHost home={<TabNavigator />} />
         </div>
         <LoadingOverlay />
       </ConfigProvider>

@@ -6,6 +6,9 @@ import { colors } from '../config/normal_config';
 import { sp } from './screen_util';
 import { platform } from '../platform/device';
 import { canOpenUrl, openUrl } from '../platform/url_launcher';
+import { GlobalConfig } from '../config/global_config';
+import { MyNavigator } from '../navigator/my_navigator';
+import { useRoute } from '../navigator/navigator_host';
 
 const ID_ALPHABET = '0123456789qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM';
 
@@ -86,6 +89,37 @@ export function NetworkImage({ url, width, height, fit, alignment = 'center', st
   );
 }
 
+function AlertBody({ text, textSize = 28, btnSize = 28, okCallback, cancelCallback, close }: AlertOptions & { close: () => void }) {
+  const button: CSSProperties = { flex: 1, border: 'none', background: 'none', padding: '12px 0', fontSize: sp(btnSize) };
+  return (
+    <div>
+      <div style={{ color: colors.grey, fontSize: sp(textSize), lineHeight: 1.6, padding: '20px 16px' }}>{text}</div>
+      <div style={{ display: 'flex', borderTop: `0.5px solid ${colors.border}` }}>
+        <button type="button" style={{ ...button, color: colors.grey }} onClick={() => cancelCallback?.(close)}>
+          取消
+        </button>
+        <button type="button" style={{ ...button, color: colors.primary }} onClick={() => okCallback?.(close)}>
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function AlertRoute(options: AlertOptions) {
+  const route = useRoute();
+  return (
+    <Dialog
+      visible={route.visible}
+      closeOnMaskClick
+      onClose={() => route.close()}
+      className="tovo-alert"
+      getContainer={null}
+      content={<AlertBody {...options} close={() => route.close()} />}
+    />
+  );
+}
+
 export const TovoUtil = {
   /** A long toast at the centre: white text of 16 px on black. */
   showToast(text: string): void {
@@ -98,36 +132,17 @@ export const TovoUtil = {
   },
 
   /** The two-button confirm dialog; completes when it closes. A tap outside closes it, calling neither callback. */
-  alert(_context: unknown, { text, textSize = 28, btnSize = 28, okCallback, cancelCallback }: AlertOptions): Promise<void> {
+  alert(options: AlertOptions): Promise<void> {
+    if (GlobalConfig.navigatorKey.current) {
+      return MyNavigator.pushOverlay(<AlertRoute {...options} />).then(() => undefined);
+    }
     return new Promise<void>((resolve) => {
-      const button: CSSProperties = {
-        flex: 1,
-        border: 'none',
-        background: 'none',
-        padding: '12px 0',
-        fontSize: sp(btnSize),
-      };
       const handler = Dialog.show({
         closeOnMaskClick: true,
         className: 'tovo-alert',
         afterClose: resolve,
-        content: (
-          <div>
-            <div style={{ color: colors.grey, fontSize: sp(textSize), lineHeight: 1.6, padding: '20px 16px' }}>{text}</div>
-            <div style={{ display: 'flex', borderTop: `0.5px solid ${colors.border}` }}>
-              <button type="button" style={{ ...button, color: colors.grey }} onClick={() => cancelCallback?.(close)}>
-                取消
-              </button>
-              <button type="button" style={{ ...button, color: colors.primary }} onClick={() => okCallback?.(close)}>
-                确定
-              </button>
-            </div>
-          </div>
-        ),
+        content: <AlertBody {...options} close={() => handler.close()} />,
       });
-      function close() {
-        handler.close();
-      }
     });
   },
 
@@ -139,7 +154,7 @@ export const TovoUtil = {
     return <AppIcon code={code} family={family} size={size} color={color} />;
   },
 
-  imageNetwork(_context: unknown, url: string, options: Omit<NetworkImageProps, 'url'> = {}) {
+  imageNetwork(url: string, options: Omit<NetworkImageProps, 'url'> = {}) {
     return <NetworkImage url={url} {...options} />;
   },
 

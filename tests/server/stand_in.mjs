@@ -269,8 +269,9 @@ export async function startStandIn(options = {}) {
    * @param {http.ServerResponse} res
    * @param {URL} url
    * @param {Buffer} raw
+   * @param {boolean} [unsigned]
    */
-  async function handleApi(req, res, url, raw) {
+  async function handleApi(req, res, url, raw, unsigned = false) {
     const rawBody = raw.toString('utf8');
     /** @type {unknown} */
     let body;
@@ -281,20 +282,21 @@ export async function startStandIn(options = {}) {
         body = rawBody;
       }
     }
-    const check = verifySignedQuery(url.search, salt);
+    // Outside services (the map web service) take no signature; their paths are kept whole.
+    const check = unsigned ? { ok: true, reason: undefined } : verifySignedQuery(url.search, salt);
     const authorization = req.headers.authorization;
     /** @type {RecordedRequest} */
     const record = {
       id: ++nextId,
       method: req.method ?? 'GET',
-      path: url.pathname.slice('/app'.length) || '/',
+      path: unsigned ? url.pathname : url.pathname.slice('/app'.length) || '/',
       query: Object.fromEntries(url.searchParams),
       search: url.search,
       headers: { ...req.headers },
       authorization: typeof authorization === 'string' ? authorization : undefined,
       body,
       rawBody,
-      signOk: check.ok,
+      signOk: unsigned ? false : check.ok,
       signError: check.ok ? undefined : check.reason,
       time: Date.now(),
       reply: undefined,
@@ -383,6 +385,7 @@ export async function startStandIn(options = {}) {
     const raw = await readBody(req);
     const pathname = url.pathname;
     if (pathname === '/app' || pathname.startsWith('/app/')) return handleApi(req, res, url, raw);
+    if (pathname.startsWith('/amap/')) return handleApi(req, res, url, raw, true);
     if (uploadService.matches(method, pathname)) return handleUpload(req, res, url, raw);
     if ((method === 'GET' || method === 'HEAD') && pathname.startsWith('/img/')) {
       const image = placeholderImage(decodeURIComponent(pathname.slice('/img/'.length)), url.searchParams);

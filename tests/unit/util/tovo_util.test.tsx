@@ -145,7 +145,7 @@ describe('alert', () => {
     const cancel = vi.fn();
     let done = false;
     await act(async () => {
-      void TovoUtil.alert(null, { text: '确定删除吗？', okCallback: ok, cancelCallback: cancel }).then(
+      void TovoUtil.alert({ text: '确定删除吗？', okCallback: ok, cancelCallback: cancel }).then(
         () => (done = true),
       );
     });

@@ -1,0 +1,337 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { GlobalConfig } from '../config/global_config';
+import { exitApp, onBackButton } from '../platform/app';
+import { platform } from '../platform/device';
+import { DialogLoadingUtil } from '../util/dialog_loading_util';
+
+// The app's one navigation stack. Screens below the top stay mounted (and keep their state); a route
+// resolves the promise of whoever pushed it with the value it closes with, or null.
+
+/** page: the standard slide from the right; slideUp: from one screen height below; fade; overlay: a
+ * sheet or dialog drawn over the screen below, which stays visible. */
+export type RouteKind = 'page' | 'slideUp' | 'fade' | 'overlay';
+
+export interface RouteOptions {
+  kind?: RouteKind;
+  /** Transition time in ms. */
+  duration?: number;
+}
+
+interface RouteEntry {
+  id: number;
+  element: ReactNode;
+  kind: RouteKind;
+  duration: number;
+  phase: 'entering' | 'active' | 'exiting';
+  resolve: (value: unknown) => void;
+  settled: boolean;
+}
+
+export interface NavigatorApi {
+  push<T = unknown>(element: ReactNode, options?: RouteOptions): Promise<T | null>;
+  /** Closes the top route with a result; the bottom route is never closed. */
+  pop(result?: unknown): void;
+  /** Closes one route by id (a sheet closing itself). */
+  close(id: number, result?: unknown): void;
+  /** Replaces the top route: the new one comes in, then the old one goes; its opener gets null. */
+  replace(element: ReactNode, options?: RouteOptions): void;
+  /** Puts the element alone on the stack once it has come in. */
+  reLaunch(element: ReactNode, options?: RouteOptions): void;
+  /** The system back action: closes the top route, or leaves the app at the bottom. */
+  back(): void;
+  readonly depth: number;
+}
+
+export const EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
+const DEFAULT_DURATION = 300;
+
+export interface RouteHandle {
+  id: number;
+  /** Closes this route with a result. */
+  close(result?: unknown): void;
+  /** False while the route is leaving (sheets animate out on it). */
+  visible: boolean;
+  isTop: boolean;
+}
+
+const RouteContext = createContext<RouteHandle | null>(null);
+const NavigatorContext = createContext<NavigatorApi | null>(null);
+
+/** The route the calling screen part lives in. */
+export function useRoute(): RouteHandle {
+  const r = useContext(RouteContext);
+  if (!r) throw new Error('useRoute outside a route');
+  return r;
+}
+
+export function useNavigator(): NavigatorApi {
+  const nav = useContext(NavigatorContext) ?? (GlobalConfig.navigatorKey.current as NavigatorApi | null);
+  if (!nav) throw new Error('navigator not ready');
+  return nav;
+}
+
+function layerStyle(kind: RouteKind, phase: RouteEntry['phase'], duration: number, z: number, hidden: boolean): CSSProperties {
+  const shown = phase === 'active';
+  const base: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    zIndex: z,
+    visibility: hidden ? 'hidden' : 'visible',
+  };
+  if (kind === 'overlay') return { ...base, pointerEvents: phase === 'exiting' ? 'none' : undefined };
+  const transition =
+    kind === 'fade'
+      ? `opacity ${duration}ms linear`
+      : `transform ${duration}ms ${kind === 'slideUp' ? EASE : 'ease-out'}`;
+  const style: CSSProperties = { ...base, background: '#fff', transition, overflow: 'hidden' };
+  if (kind === 'fade') style.opacity = shown ? 1 : 0;
+  else if (kind === 'slideUp') style.transform = shown ? 'translateY(0)' : 'translateY(100%)';
+  else style.transform = shown ? 'translateX(0)' : 'translateX(100%)';
+  if (phase !== 'active') style.pointerEvents = 'none';
+  return style;
+}
+
+function RouteLayer({
+  entry,
+  z,
+  hidden,
+  isTop,
+  onEntered,
+  close,
+}: {
+  entry: RouteEntry;
+  z: number;
+  hidden: boolean;
+  isTop: boolean;
+  onEntered: (id: number) => void;
+  close: (id: number, result?: unknown) => void;
+}) {
+  // Lay out the start position once (forced reflow), then move to the end position so the
+  // transition runs.
+  const ref = useRef<HTMLDivElement>(null);
+  const [painted, setPainted] = useState(entry.phase !== 'entering');
+  useLayoutEffect(() => {
+    if (painted) return;
+    void ref.current?.offsetHeight;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the start position has to be laid out first
+    setPainted(true);
+  }, [painted]);
+  useEffect(() => {
+    if (entry.phase !== 'entering' || !painted) return;
+    const t = setTimeout(() => onEntered(entry.id), entry.duration);
+    return () => clearTimeout(t);
+  }, [entry.phase, entry.id, entry.duration, painted, onEntered]);
+
+  const phase = entry.phase === 'entering' && painted ? 'active' : entry.phase;
+  const handle = useMemo<RouteHandle>(
+    () => ({ id: entry.id, close: (result?: unknown) => close(entry.id, result), visible: entry.phase !== 'exiting', isTop }),
+    [entry.id, entry.phase, isTop, close],
+  );
+  return (
+    <div ref={ref} className={`route route-${entry.kind}`} data-route-id={entry.id} style={layerStyle(entry.kind, phase, entry.duration, z, hidden)}>
+      <RouteContext.Provider value={handle}>{entry.element}</RouteContext.Provider>
+    </div>
+  );
+}
+
+let nextId = 1;
+
+/** Draws the stack and makes it reachable through `GlobalConfig.navigatorKey`. */
+export function NavigatorHost({ home }: { home: ReactNode }) {
+  const [routes, setRoutes] = useState<RouteEntry[]>(() => [
+    { id: nextId++, element: home, kind: 'page', duration: 0, phase: 'active', resolve: () => {}, settled: false },
+  ]);
+  const routesRef = useRef(routes);
+  // Routes waiting to be removed when a relaunch or replacement has come in: new id → ids to drop.
+  const pendingRemoval = useRef(new Map<number, number[]>());
+  const history = useRef({ ignore: 0, enabled: platform() === 'web' && typeof window !== 'undefined' });
+
+  const update = useCallback((fn: (rs: RouteEntry[]) => RouteEntry[]) => {
+    routesRef.current = fn(routesRef.current);
+    setRoutes(routesRef.current);
+  }, []);
+
+  const settle = (entry: RouteEntry, value: unknown) => {
+    if (entry.settled) return;
+    entry.settled = true;
+    entry.resolve(value ?? null);
+  };
+
+  const historyBack = useCallback((steps: number) => {
+    const h = history.current;
+    if (!h.enabled || steps <= 0) return;
+    h.ignore += 1;
+    window.history.go(-steps);
+  }, []);
+
+  const historyPush = useCallback(() => {
+    if (history.current.enabled) window.history.pushState({ heqi: routesRef.current.length }, '');
+  }, []);
+
+  const finishExit = useCallback(
+    (ids: number[], delay: number) => {
+      setTimeout(() => update((rs) => rs.filter((r) => !ids.includes(r.id))), delay);
+    },
+    [update],
+  );
+
+  const closeRoute = useCallback(
+    (id: number, result?: unknown, fromHistory = false) => {
+      const rs = routesRef.current;
+      const index = rs.findIndex((r) => r.id === id);
+      if (index <= 0) return; // unknown, or the bottom route
+      const entry = rs[index];
+      if (entry.phase === 'exiting') return;
+      settle(entry, result);
+      update((list) => list.map((r) => (r.id === id ? { ...r, phase: 'exiting' } : r)));
+      finishExit([id], entry.duration);
+      if (!fromHistory) historyBack(1);
+    },
+    [update, finishExit, historyBack],
+  );
+
+  const onEntered = useCallback(
+    (id: number) => {
+      update((rs) => rs.map((r) => (r.id === id && r.phase === 'entering' ? { ...r, phase: 'active' } : r)));
+      const drop = pendingRemoval.current.get(id);
+      if (drop) {
+        pendingRemoval.current.delete(id);
+        update((rs) => rs.filter((r) => !drop.includes(r.id)));
+      }
+    },
+    [update],
+  );
+
+  const api = useMemo<NavigatorApi>(() => {
+    const live = () => routesRef.current.filter((r) => r.phase !== 'exiting');
+    const make = (element: ReactNode, options: RouteOptions | undefined, resolve: (v: unknown) => void): RouteEntry => ({
+      id: nextId++,
+      element,
+      kind: options?.kind ?? 'page',
+      duration: options?.duration ?? DEFAULT_DURATION,
+      phase: 'entering',
+      resolve,
+      settled: false,
+    });
+    return {
+      get depth() {
+        return live().length;
+      },
+      push<T>(element: ReactNode, options?: RouteOptions) {
+        return new Promise<T | null>((resolve) => {
+          const entry = make(element, options, resolve as (v: unknown) => void);
+          update((rs) => [...rs, entry]);
+          historyPush();
+        });
+      },
+      pop(result?: unknown) {
+        const l = live();
+        if (l.length > 1) closeRoute(l[l.length - 1].id, result);
+      },
+      close(id: number, result?: unknown) {
+        closeRoute(id, result);
+      },
+      replace(element: ReactNode, options?: RouteOptions) {
+        const l = live();
+        const top = l[l.length - 1];
+        const entry = make(element, options, () => {});
+        if (l.length <= 1) {
+          // Replacing the bottom route: the new one becomes the bottom.
+          pendingRemoval.current.set(entry.id, [top.id]);
+          update((rs) => [...rs, entry]);
+          return;
+        }
+        settle(top, null);
+        pendingRemoval.current.set(entry.id, [top.id]);
+        update((rs) => [...rs, entry]);
+      },
+      reLaunch(element: ReactNode, options?: RouteOptions) {
+        const old = routesRef.current;
+        const entry = make(element, options, () => {});
+        for (const r of old) settle(r, null);
+        historyBack(live().length - 1);
+        pendingRemoval.current.set(
+          entry.id,
+          old.map((r) => r.id),
+        );
+        update((rs) => [...rs, entry]);
+      },
+      back() {
+        if (DialogLoadingUtil.isShowing) return;
+        const l = live();
+        if (l.length > 1) closeRoute(l[l.length - 1].id, null);
+        else void exitApp();
+      },
+    };
+  }, [update, closeRoute, historyBack, historyPush]);
+
+  useEffect(() => {
+    GlobalConfig.navigatorKey.current = api;
+    return () => {
+      if (GlobalConfig.navigatorKey.current === api) GlobalConfig.navigatorKey.current = null;
+    };
+  }, [api]);
+
+  // The Android back key, and the browser's back on the web build.
+  useEffect(() => onBackButton(() => api.back()), [api]);
+  useEffect(() => {
+    const h = history.current;
+    if (!h.enabled) return;
+    window.history.replaceState({ heqi: 1 }, '');
+    const onPop = () => {
+      if (h.ignore > 0) {
+        h.ignore -= 1;
+        return;
+      }
+      if (DialogLoadingUtil.isShowing) {
+        window.history.pushState({ heqi: routesRef.current.length }, '');
+        return;
+      }
+      const l = routesRef.current.filter((r) => r.phase !== 'exiting');
+      if (l.length > 1) closeRoute(l[l.length - 1].id, null, true);
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [closeRoute]);
+
+  // Hide opaque screens that are fully covered, so only the visible ones paint.
+  let coveredFrom = -1;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const r = routes[i];
+    if (r.kind !== 'overlay' && r.phase === 'active') {
+      coveredFrom = i;
+      break;
+    }
+  }
+  const liveRoutes = routes.filter((r) => r.phase !== 'exiting');
+  const topId = liveRoutes[liveRoutes.length - 1]?.id;
+
+  return (
+    <NavigatorContext.Provider value={api}>
+      <div className="navigator" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+        {routes.map((r, i) => (
+          <RouteLayer
+            key={r.id}
+            entry={r}
+            z={i + 1}
+            hidden={i < coveredFrom}
+            isTop={r.id === topId}
+            onEntered={onEntered}
+            close={closeRoute}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,12 @@
+import { Capacitor } from '@capacitor/core';
+import { TextZoom } from '@capacitor/text-zoom';
+
+/** Keeps the web view's text at 100 % whatever the system font size (Android and iOS web views). */
+export async function pinTextZoom(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    await TextZoom.set({ value: 1 });
+  } catch (e) {
+    console.log('text zoom', String(e));
+  }
+}

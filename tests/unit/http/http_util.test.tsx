@@ -1,0 +1,323 @@
+// @vitest-environment jsdom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { md5 } from 'js-md5';
+import { startStandIn, type StandIn } from '../../server/stand_in.mjs';
+import { HttpUtil, makeSign, serverConfig, withoutTokens, type Reply } from '../../../src/util/http_util';
+import { TovoUtil } from '../../../src/util/tovo_util';
+import { GlobalConfig } from '../../../src/config/global_config';
+import { UserModel } from '../../../src/model/user_model';
+import { preferences } from '../../../src/platform/preferences';
+import { getSecret } from '../../../src/platform/secure_storage';
+import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
+import { TabNavigator } from '../../../src/navigator/tab_navigator';
+import { NotifierProvider, createNotifiers, setAppNotifiers } from '../../../src/notifier/notifiers';
+import { DialogLoadingUtil, LoadingOverlay } from '../../../src/util/dialog_loading_util';
+
+let standIn: StandIn;
+let toasts: string[];
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0, chatPort: 0, log: false });
+  serverConfig.apiRoot = standIn.apiUrl;
+  serverConfig.salt = standIn.salt;
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+function nav(): NavigatorApi {
+  return GlobalConfig.navigatorKey.current as NavigatorApi;
+}
+
+function mountApp() {
+  const notifiers = setAppNotifiers(createNotifiers());
+  render(
+    <NotifierProvider notifiers={notifiers}>
+      <NavigatorHost home={<TabNavigator />} />
+      <LoadingOverlay />
+    </NotifierProvider>,
+  );
+  return notifiers;
+}
+
+function login(token: string) {
+  GlobalConfig.user = UserModel.fromJson({ token, user_id: '8', user_name: '禾', head_img: null });
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  sessionStorage.clear();
+  GlobalConfig.resetForTest();
+  standIn.reset();
+  toasts = [];
+  vi.spyOn(TovoUtil, 'showToast').mockImplementation((t: string) => void toasts.push(t));
+});
+afterEach(() => {
+  cleanup();
+  DialogLoadingUtil.dismiss();
+});
+
+/** Runs one post and reports what the caller saw. */
+async function post(path: string, data?: Record<string, unknown>) {
+  const seen = { success: null as Reply | null, error: 0 };
+  await act(async () => {
+    await new HttpUtil().post(path, {
+      data,
+      success: (r) => {
+        seen.success = r;
+      },
+      error: () => {
+        seen.error++;
+      },
+    });
+  });
+  return seen;
+}
+
+describe('signing', () => {
+  it('digests rand, salt and time in that order', () => {
+    const url = makeSign('http://h/app/x.html', 1716700000123, 7);
+    expect(url).toBe(`http://h/app/x.html?vs=0.2&tmstp=1716700000123&rand=7&sign=${md5(`7${serverConfig.salt}1716700000123`)}`);
+  });
+
+  it('every call is accepted by the server and the signature differs per call', async () => {
+    mountApp();
+    await post('/home/set_registid.html', { id: 'a' });
+    await post('/home/set_registid.html', { id: 'b' });
+    const [a, b] = standIn.requests;
+    expect(a.signOk && b.signOk).toBe(true);
+    expect(a.query.sign).not.toBe(b.query.sign);
+    expect(a.body).toEqual({ id: 'a' });
+    expect(a.headers['content-type']).toContain('application/json');
+  });
+
+  it('sends an empty object when no data is given, and a GET without a body', async () => {
+    mountApp();
+    await post('/home/set_registid.html');
+    await act(() => new HttpUtil().get('/home/set_registid.html'));
+    expect(standIn.requests[0].body).toEqual({});
+    expect(standIn.requests[1].method).toBe('GET');
+    expect(standIn.requests[1].rawBody).toBe('');
+  });
+});
+
+describe('failures', () => {
+  it('without a network sends nothing, shows no spinner and calls nothing', async () => {
+    mountApp();
+    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+    const seen = await post('/home/set_registid.html');
+    expect(toasts).toEqual(['请打开网络连接']);
+    expect(seen).toEqual({ success: null, error: 0 });
+    expect(standIn.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['a 204 status', { status: 204, rawBody: '' }, '获取服务器数据失败', 0],
+    ['a 500 status', { status: 500, body: { code: '200' } }, '数据错误', 1],
+    ['a body that is not JSON', { rawBody: '<html>oops</html>' }, '数据错误', 1],
+    ['a body that is a list', { body: [1, 2] }, '数据错误', 1],
+    ['a code that is a number', { body: { code: 200, ret: true } }, '数据错误', 1],
+    ['a dropped connection', { drop: true }, '数据错误', 1],
+  ])('%s', async (_what, reply, toast, errors) => {
+    mountApp();
+    standIn.script('/home/set_registid.html', reply);
+    const seen = await post('/home/set_registid.html');
+    expect(toasts).toEqual([toast]);
+    expect(seen.success).toBeNull();
+    expect(seen.error).toBe(errors);
+  });
+
+  it('a reply that stalls past the receive time-out fails', async () => {
+    mountApp();
+    standIn.script('/home/set_registid.html', { stallMs: 3600, body: { code: '200', ret: true, msg: '', data: 'x'.repeat(4000) } });
+    const seen = await post('/home/set_registid.html');
+    expect(toasts).toEqual(['数据错误']);
+    expect(seen.error).toBe(1);
+  }, 15000);
+
+  it('an exception in success is reported like a failed call', async () => {
+    mountApp();
+    let errors = 0;
+    await act(() =>
+      new HttpUtil().post('/home/set_registid.html', {
+        success: () => {
+          throw new Error('boom');
+        },
+        error: () => errors++,
+      }),
+    );
+    expect(toasts).toEqual(['数据错误']);
+    expect(errors).toBe(1);
+  });
+
+  it("never calls a GET's error", async () => {
+    mountApp();
+    standIn.script('/home/set_registid.html', { status: 500 });
+    const error = vi.fn();
+    await act(() => new HttpUtil().get('/home/set_registid.html', { error }));
+    expect(toasts).toEqual(['数据错误']);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('the spinner shows during a loading call and goes when it ends, also on failure', async () => {
+    mountApp();
+    standIn.script('/home/set_registid.html', { delayMs: 300, status: 500 });
+    let p!: Promise<void>;
+    act(() => {
+      p = new HttpUtil().post('/home/set_registid.html', { isLoading: true });
+    });
+    await vi.waitFor(() => expect(screen.getByRole('progressbar')).toBeInTheDocument());
+    await act(() => p);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(nav().depth).toBe(1);
+  });
+});
+
+describe('reply codes', () => {
+  it('"200" with ret false still calls success', async () => {
+    mountApp();
+    standIn.script('/home/set_registid.html', { code: '200', ret: false, msg: '失败了', data: null });
+    const seen = await post('/home/set_registid.html');
+    expect(seen.success?.msg).toBe('失败了');
+    expect(toasts).toEqual([]);
+  });
+
+  it('sends the token it read when the call started and stores a fresh one on any code', async () => {
+    mountApp();
+    login('old-token');
+    standIn.script('/home/set_registid.html', { code: '777', token: 'fresh-token', ret: true });
+    const log = vi.spyOn(console, 'log');
+    const seen = await post('/home/set_registid.html');
+    expect(standIn.requests[0].authorization).toBe('old-token');
+    expect(seen.success).toBeNull();
+    expect(GlobalConfig.user.token).toBe('fresh-token');
+    await vi.waitFor(async () => expect(await getSecret('token')).toBe('fresh-token'));
+    expect(JSON.stringify(log.mock.calls)).not.toContain('fresh-token');
+  });
+
+  it('an empty or missing token changes nothing', async () => {
+    mountApp();
+    login('keep');
+    standIn.script('/home/set_registid.html', { code: '200', token: '', ret: true }, { code: '200', ret: true });
+    await post('/home/set_registid.html');
+    await post('/home/set_registid.html');
+    expect(GlobalConfig.user.token).toBe('keep');
+  });
+
+  it('"401" relaunches the shell on tab 0 without logging out or a toast', async () => {
+    mountApp();
+    login('t');
+    act(() => void nav().push(<div>detail</div>));
+    standIn.script('/home/set_registid.html', { code: '401' });
+    await post('/home/set_registid.html');
+    await vi.waitFor(() => expect(nav().depth).toBe(1), { timeout: 2000 });
+    expect(toasts).toEqual([]);
+    expect(GlobalConfig.user.token).toBe('t');
+  });
+
+  it('"402" as a guest logs out with the old token and leaves the screen', async () => {
+    mountApp();
+    login('gone');
+    act(() => void nav().push(<div>detail</div>));
+    standIn.script('/home/set_registid.html', { code: '402' });
+    await post('/home/set_registid.html');
+    const logout = await standIn.waitForRequest((r) => r.path === '/home/set_loginout.html');
+    expect(logout.authorization).toBe('gone');
+    expect(GlobalConfig.user.token).toBe('');
+    expect(GlobalConfig.user.user_id).toBe('8');
+    expect(toasts).toEqual(['您的账户在别的设备登录了，请重新登录']);
+    expect(nav().depth).toBe(2);
+  });
+
+  it('"402" as a host switches to guest and relaunches the guest shell on tab 0', async () => {
+    GlobalConfig.showMode = 2;
+    mountApp();
+    login('gone');
+    standIn.script('/home/set_registid.html', { code: '402' });
+    await post('/home/set_registid.html');
+    expect(GlobalConfig.showMode).toBe(1);
+    expect(await preferences.get('showMode')).toBe('1');
+    await vi.waitFor(() => expect(document.querySelectorAll('.tab-navigator')).toHaveLength(1), { timeout: 3000 });
+    expect(screen.getByText('收藏')).toBeInTheDocument();
+    expect(document.querySelector('.adm-tab-bar-item-active')?.textContent).toContain('首页');
+  });
+
+  it('"403" closes the top screen, and leaves the shell alone at the bottom', async () => {
+    mountApp();
+    act(() => void nav().push(<div>detail</div>));
+    standIn.script('/home/set_registid.html', { code: '403' }, { code: '403' });
+    await post('/home/set_registid.html');
+    await vi.waitFor(() => expect(screen.queryByText('detail')).toBeNull());
+    await post('/home/set_registid.html');
+    expect(nav().depth).toBe(1);
+    expect(document.querySelector('.tab-navigator')).not.toBeNull();
+    expect(toasts).toEqual(['您没有权限操作', '您没有权限操作']);
+  });
+
+  it('"405" logs out and relaunches on tab 0', async () => {
+    mountApp();
+    login('late');
+    act(() => void nav().push(<div>detail</div>));
+    standIn.script('/home/set_registid.html', { code: '405' });
+    await post('/home/set_registid.html');
+    await standIn.waitForRequest((r) => r.path === '/home/set_loginout.html');
+    expect(GlobalConfig.user.token).toBe('');
+    expect(toasts).toEqual(['登录信息超时，请重新登录']);
+    await vi.waitFor(() => expect(nav().depth).toBe(1), { timeout: 2000 });
+  });
+
+  it.each(['402', '405'])('a log-out answered with "%s" does not log out again', async (code) => {
+    mountApp();
+    login('x');
+    standIn.script('/home/set_registid.html', { code });
+    standIn.script('/home/set_loginout.html', { code }, { code });
+    await post('/home/set_registid.html');
+    await standIn.waitForRequest((r) => r.path === '/home/set_loginout.html');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(standIn.requests.filter((r) => r.path === '/home/set_loginout.html')).toHaveLength(1);
+    expect(toasts).toHaveLength(1);
+  });
+
+  it('another code calls nothing', async () => {
+    mountApp();
+    standIn.script('/home/set_registid.html', { code: '500', ret: false });
+    const seen = await post('/home/set_registid.html');
+    expect(seen).toEqual({ success: null, error: 0 });
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('logging', () => {
+  it('leaves every token value out of the logged reply', () => {
+    const shown = JSON.stringify(withoutTokens({ code: '200', token: 'a1', data: { token: 'b2', list: [{ token: 'c3' }] } }));
+    expect(shown).not.toMatch(/a1|b2|c3/);
+    expect(shown).toContain('"code":"200"');
+  });
+});
+
+describe('getOut', () => {
+  it('gets an outside JSON object without signature or token', async () => {
+    mountApp();
+    login('secret');
+    let got: Record<string, unknown> | null = null;
+    standIn.setFixture('/amap/v3/place/text', { body: { status: '1', pois: [] } });
+    await act(() => new HttpUtil().getOut(`${standIn.url}/amap/v3/place/text?keywords=x`, { success: (j) => void (got = j) }));
+    expect(got).toEqual({ status: '1', pois: [] });
+    expect(standIn.requests[0].authorization).toBeUndefined();
+    expect(standIn.requests[0].query).toEqual({ keywords: 'x' });
+  });
+
+  it.each([
+    ['a 204 status', { status: 204, rawBody: '' }, ['获取服务器数据失败']],
+    ['a 500 status', { status: 500, body: {} }, []],
+    ['a body that is not an object', { rawBody: 'nope' }, []],
+  ])('with %s calls nothing', async (_what, reply, shown) => {
+    mountApp();
+    standIn.script('/amap/v3/place/text', reply);
+    const success = vi.fn();
+    await act(() => new HttpUtil().getOut(`${standIn.url}/amap/v3/place/text`, { success }));
+    expect(success).not.toHaveBeenCalled();
+    expect(toasts).toEqual(shown);
+  });
+});

@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { TabNavigator, badgeText } from '../../../src/navigator/tab_navigator';
+import { GlobalConfig } from '../../../src/config/global_config';
+import { NotifierProvider, createNotifiers, setAppNotifiers } from '../../../src/notifier/notifiers';
+import { NavigatorHost } from '../../../src/navigator/navigator_host';
+import { ScreenUtil } from '../../../src/util/screen_util';
+
+function mount(index?: number) {
+  const notifiers = setAppNotifiers(createNotifiers());
+  render(
+    <NotifierProvider notifiers={notifiers}>
+      <NavigatorHost home={<TabNavigator index={index} />} />
+    </NotifierProvider>,
+  );
+  return notifiers;
+}
+
+const tab = (label: string) =>
+  [...document.querySelectorAll('.adm-tab-bar-item')].find((e) => e.querySelector('.adm-tab-bar-item-title')?.textContent === label)!;
+const labels = () => [...document.querySelectorAll('.adm-tab-bar-item-title')].map((e) => e.textContent);
+const active = () => document.querySelector('.adm-tab-bar-item-active .adm-tab-bar-item-title')?.textContent;
+const badges = () => [...document.querySelectorAll('.adm-tab-bar-item')].map((e) => e.querySelector('.adm-badge')?.textContent ?? null);
+
+beforeEach(() => GlobalConfig.resetForTest());
+afterEach(() => cleanup());
+
+describe('tab sets', () => {
+  it.each([
+    [1, undefined, ['首页', '收藏', '消息', '订单', '我'], '首页'],
+    [2, undefined, ['订单', '房源', '日历', '消息', '我的'], '我的'],
+    [1, 2, ['首页', '收藏', '消息', '订单', '我'], '消息'],
+    [2, 2, ['订单', '房源', '日历', '消息', '我的'], '日历'],
+  ])('role %i with index %s', (mode, index, set, first) => {
+    GlobalConfig.showMode = mode;
+    mount(index);
+    expect(labels()).toEqual(set);
+    expect(active()).toBe(first);
+  });
+});
+
+describe('badge', () => {
+  it.each([
+    [0, null],
+    [5, '5'],
+    [9, '9'],
+    [10, '9+'],
+  ])('%i shows %s', (n, text) => {
+    expect(badgeText(n)).toBe(text);
+  });
+
+  it.each([
+    [1, 2],
+    [2, 3],
+  ])('in role %i follows the count on the messages tab only, at once', (mode, messageTab) => {
+    GlobalConfig.showMode = mode;
+    const n = mount();
+    expect(badges().every((b) => b === null)).toBe(true);
+    act(() => {
+      n.badge.message = 12;
+    });
+    const expected = [null, null, null, null, null] as (string | null)[];
+    expected[messageTab] = '9+';
+    expect(badges()).toEqual(expected);
+    act(() => {
+      n.badge.message = 0;
+    });
+    expect(badges().every((b) => b === null)).toBe(true);
+  });
+});
+
+describe('tab pages', () => {
+  it('keeps the guest home tab alive while hidden and rebuilds the others', () => {
+    mount();
+    const home = document.querySelector('.tab-page-wrap')!;
+    fireEvent.click(tab('收藏'));
+    expect(document.body.contains(home)).toBe(true);
+    expect(active()).toBe('收藏');
+    const favourites = [...document.querySelectorAll('.tab-page-wrap')].find((e) => e !== home)!;
+    fireEvent.click(tab('首页'));
+    expect(document.body.contains(favourites)).toBe(false);
+    fireEvent.click(tab('收藏'));
+    const again = [...document.querySelectorAll('.tab-page-wrap')].find((e) => e !== home)!;
+    expect(again).not.toBe(favourites);
+  });
+});
+
+describe('design units', () => {
+  it('scales lengths by width / 640, heights by height / 1136, text ignoring the font scale', () => {
+    ScreenUtil.setup(320, 568, 1.3);
+    expect(ScreenUtil.w(640)).toBe(320);
+    expect(ScreenUtil.h(1136)).toBe(568);
+    expect(ScreenUtil.sp(32)).toBeCloseTo(16 / 1.3);
+    ScreenUtil.setup(320, 568, 1);
+    expect(ScreenUtil.sp(32)).toBe(16);
+  });
+});
