@@ -6,6 +6,7 @@ import { TabNavigator } from './navigator/tab_navigator';
 import { NavigatorHost } from './navigator/navigator_host';
 import { NotifierProvider, createNotifiers, setAppNotifiers } from './notifier/notifiers';
 import { LoadingOverlay } from './util/dialog_loading_util';
+import { InAppNoticeOverlay } from './components/in_app_notice';
 import { resolveLocale } from './localizations';
 import { platform } from './platform/device';
 import { startUpJobs } from './start_up_jobs';
@@ -32,6 +33,7 @@ export function MyApp() {
           <NavigatorHost home={<TabNavigator />} />
         </div>
         <LoadingOverlay />
+        <InAppNoticeOverlay />
       </ConfigProvider>
     </NotifierProvider>
   );

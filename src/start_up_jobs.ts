@@ -1,8 +1,9 @@
 import { Settings } from './config/settings';
 import { amap } from './platform/amap';
 import { getLaunchUrl, onAppUrlOpen } from './platform/app';
+import { platform } from './platform/device';
 import { initPlatformState } from './util/push_util';
-import { UniLinkUtil } from './util/uni_link_util';
+import { UniLinkUtil, loggedLink } from './util/uni_link_util';
 
 /** Map SDK start; a failing step ends it, and it is only logged. */
 export async function initAmap(): Promise<void> {
@@ -16,15 +17,16 @@ export async function initAmap(): Promise<void> {
 /** The launch link, then every link that arrives while the app runs, each handed to the link dispatcher. */
 export async function initUniLinks(): Promise<void> {
   try {
-    const initial = await getLaunchUrl();
-    console.log('url2:', initial);
+    // In the browser the page's own address stands in for the launch link.
+    const initial = platform() === 'web' ? window.location.href : await getLaunchUrl();
+    console.log('url2:', loggedLink(initial));
     new UniLinkUtil().run(initial);
   } catch {
     // an unreadable launch link is ignored
   }
   try {
     onAppUrlOpen((url) => {
-      console.log('url:', url);
+      console.log('url:', loggedLink(url));
       try {
         new UniLinkUtil().run(url);
       } catch (e) {

@@ -27,6 +27,9 @@ export const Settings = {
   amapIosKey: read('VITE_AMAP_IOS_KEY', ''),
   amapAndroidKey: read('VITE_AMAP_ANDROID_KEY', ''),
   amapWebKey: read('VITE_AMAP_WEB_KEY', ''),
+  /** AMap JS API key and security code (the map view in the browser build); empty draws the local map. */
+  amapJsKey: read('VITE_AMAP_JS_KEY', ''),
+  amapJsSecurityCode: read('VITE_AMAP_JS_SECURITY_CODE', ''),
   amapWebHost: stripSlash(read('VITE_AMAP_WEB_HOST', `${mobileHostUrl}/amap`)),
   jpushAppKey: read('VITE_JPUSH_APP_KEY', ''),
   wechatAppId: read('VITE_WECHAT_APPID', ''),

@@ -1,4 +1,4 @@
-import { TovoUtil } from '../util/tovo_util';
+import { getInt } from '../util/lenient_number';
 import { asObject, readText, type JsonObject } from './json_read';
 
 /** One entry of a server dictionary (house types, facilities, orientations, floors, …). */
@@ -17,8 +17,8 @@ export class DictModel {
   static fromJson(value: unknown): DictModel {
     const json = asObject(value, 'dict');
     return new DictModel({
-      id: TovoUtil.getInt(json['id']),
-      reid: TovoUtil.getInt(json['reid']),
+      id: getInt(json['id']),
+      reid: getInt(json['reid']),
       name: readText(json, 'name'),
       icon: readText(json, 'icon'),
       icon2: readText(json, 'icon2'),

@@ -67,12 +67,37 @@ export interface RouteHandle {
 
 const RouteContext = createContext<RouteHandle | null>(null);
 const NavigatorContext = createContext<NavigatorApi | null>(null);
+/** Back handlers by route id (one per route). */
+type BackHandler = () => boolean;
+const BackHandlerContext = createContext<Map<number, BackHandler> | null>(null);
 
 /** The route the calling screen part lives in. */
 export function useRoute(): RouteHandle {
   const r = useContext(RouteContext);
   if (!r) throw new Error('useRoute outside a route');
   return r;
+}
+
+/**
+ * Lets the calling route take over the system back action while it is the top route: the handler
+ * returns true when it dealt with it (the route then stays; it closes itself later), false to let
+ * the route close as usual.
+ */
+export function useBackHandler(handler: BackHandler): void {
+  const routeId = useContext(RouteContext)?.id;
+  const handlers = useContext(BackHandlerContext);
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!handlers || routeId === undefined) return;
+    const fn = () => latest.current();
+    handlers.set(routeId, fn);
+    return () => {
+      if (handlers.get(routeId) === fn) handlers.delete(routeId);
+    };
+  }, [handlers, routeId]);
 }
 
 export function useNavigator(): NavigatorApi {
@@ -156,6 +181,7 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
   // Routes waiting to be removed when a relaunch or replacement has come in: new id → ids to drop.
   const pendingRemoval = useRef(new Map<number, number[]>());
   const history = useRef({ ignore: 0, enabled: platform() === 'web' && typeof window !== 'undefined' });
+  const [backHandlers] = useState(() => new Map<number, BackHandler>());
 
   const update = useCallback((fn: (rs: RouteEntry[]) => RouteEntry[]) => {
     routesRef.current = fn(routesRef.current);
@@ -270,11 +296,12 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
       back() {
         if (DialogLoadingUtil.isShowing) return;
         const l = live();
+        if (backHandlers.get(l[l.length - 1].id)?.()) return;
         if (l.length > 1) closeRoute(l[l.length - 1].id, null);
         else void exitApp();
       },
     };
-  }, [update, closeRoute, historyBack, historyPush]);
+  }, [update, closeRoute, historyBack, historyPush, backHandlers]);
 
   useEffect(() => {
     GlobalConfig.navigatorKey.current = api;
@@ -299,11 +326,17 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
         return;
       }
       const l = routesRef.current.filter((r) => r.phase !== 'exiting');
-      if (l.length > 1) closeRoute(l[l.length - 1].id, null, true);
+      if (l.length <= 1) return;
+      if (backHandlers.get(l[l.length - 1].id)?.()) {
+        // The route stays, so it gets its history entry back.
+        window.history.pushState({ heqi: routesRef.current.length }, '');
+        return;
+      }
+      closeRoute(l[l.length - 1].id, null, true);
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
-  }, [closeRoute]);
+  }, [closeRoute, backHandlers]);
 
   // Hide opaque screens that are fully covered, so only the visible ones paint.
   let coveredFrom = -1;
@@ -319,19 +352,21 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
 
   return (
     <NavigatorContext.Provider value={api}>
-      <div className="navigator" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-        {routes.map((r, i) => (
-          <RouteLayer
-            key={r.id}
-            entry={r}
-            z={i + 1}
-            hidden={i < coveredFrom}
-            isTop={r.id === topId}
-            onEntered={onEntered}
-            close={closeRoute}
-          />
-        ))}
-      </div>
+      <BackHandlerContext.Provider value={backHandlers}>
+        <div className="navigator" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+          {routes.map((r, i) => (
+            <RouteLayer
+              key={r.id}
+              entry={r}
+              z={i + 1}
+              hidden={i < coveredFrom}
+              isTop={r.id === topId}
+              onEntered={onEntered}
+              close={closeRoute}
+            />
+          ))}
+        </div>
+      </BackHandlerContext.Provider>
     </NavigatorContext.Provider>
   );
 }

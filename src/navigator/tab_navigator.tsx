@@ -6,17 +6,14 @@ import { colors } from '../config/normal_config';
 import { useBadgeNotifier } from '../notifier/notifiers';
 import { ScreenUtil, sp } from '../util/screen_util';
 import { hideSplashScreen } from '../platform/splash_screen';
-import {
-  FavoritePage,
-  HomePage,
-  MessagePage,
-  OrderPage,
-  OwnerCalendarPage,
-  OwnerHousePage,
-  OwnerOrderPage,
-  OwnerUserPage,
-  UserPage,
-} from '../pages/tab_placeholders';
+import { FavoritePage, HomePage } from '../pages/tab_placeholders';
+import { MessagePage } from '../pages/message/message_page';
+import { OrderPage } from '../pages/order/order_page';
+import { UserPage } from '../pages/user/user_page';
+import { OwnerOrderPage } from '../pages/owner/owner_order_page';
+import { OwnerHousePage } from '../pages/owner/owner_house_page';
+import { OwnerCalendarPage } from '../pages/owner/owner_calendar_page';
+import { OwnerUserPage } from '../pages/owner/owner_user_page';
 
 const INACTIVE = '#9E9E9E';
 

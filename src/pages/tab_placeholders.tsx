@@ -1,18 +1,12 @@
 import { useEffect } from 'react';
-import { Empty } from 'antd-mobile';
-import { colors } from '../config/normal_config';
+import { TabScreen } from '../components/tab_screen';
 import { hideSplashScreen } from '../platform/splash_screen';
+import { useDateNotifier } from '../notifier/notifiers';
 
-// Tab screens that are not built yet show an empty page with their title.
+// Guest tabs whose screens are not built yet.
 
-function Placeholder({ title }: { title: string }) {
-  return (
-    <div className="tab-page" style={{ height: '100%', background: colors.pageBackground, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ padding: '12px 16px', fontSize: 17, fontWeight: 500, textAlign: 'center', background: '#fff' }}>{title}</div>
-      <Empty style={{ marginTop: 80 }} description="敬请期待" />
-    </div>
-  );
-}
+/** The stay calendar loads on first use. */
+const openStayCalendar = () => import('./home/calendar_page').then((m) => m.openStayCalendar());
 
 export function HomePage() {
   // The home tab hides the launch screen shortly after it opens.
@@ -20,13 +14,28 @@ export function HomePage() {
     const t = setTimeout(() => void hideSplashScreen(), 600);
     return () => clearTimeout(t);
   }, []);
-  return <Placeholder title="首页" />;
+  return (
+    <TabScreen title="首页">
+      <HomeStayRow />
+    </TabScreen>
+  );
 }
-export const FavoritePage = () => <Placeholder title="收藏" />;
-export const MessagePage = () => <Placeholder title="消息" />;
-export const OrderPage = () => <Placeholder title="订单" />;
-export const UserPage = () => <Placeholder title="我" />;
-export const OwnerOrderPage = () => <Placeholder title="订单" />;
-export const OwnerHousePage = () => <Placeholder title="房源" />;
-export const OwnerCalendarPage = () => <Placeholder title="日历" />;
-export const OwnerUserPage = () => <Placeholder title="我的" />;
+
+/** The chosen stay; a tap opens the stay calendar. */
+function HomeStayRow() {
+  const date = useDateNotifier();
+  return (
+    <div
+      className="home-stay-row"
+      onClick={() => void openStayCalendar()}
+      style={{ display: 'flex', gap: 12, alignItems: 'center', padding: '14px 16px', background: '#fff', cursor: 'pointer' }}
+    >
+      <span className="home-stay-start">{date.start.getShortString()}</span>
+      <span>至</span>
+      <span className="home-stay-end">{date.end.getShortString()}</span>
+      <span className="home-stay-days">共{date.days}晚</span>
+    </div>
+  );
+}
+
+export const FavoritePage = () => <TabScreen title="收藏" needsLogin />;

@@ -4,6 +4,7 @@ import { PictureWrongOutline } from 'antd-mobile-icons';
 import { AppIcon } from '../components/app_icon';
 import { colors } from '../config/normal_config';
 import { sp } from './screen_util';
+import { getDouble, getInt } from './lenient_number';
 import { platform } from '../platform/device';
 import { canOpenUrl, openUrl } from '../platform/url_launcher';
 import { GlobalConfig } from '../config/global_config';
@@ -11,14 +12,6 @@ import { MyNavigator } from '../navigator/my_navigator';
 import { useRoute } from '../navigator/navigator_host';
 
 const ID_ALPHABET = '0123456789qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM';
-
-/** A numeric text: optional sign and blanks around; what Number() reads, but never "" or blanks only. */
-function parseNumericText(text: string): number | null {
-  const t = text.trim();
-  if (t === '') return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
 
 function randomIndex(size: number): number {
   const limit = 256 - (256 % size);
@@ -158,22 +151,8 @@ export const TovoUtil = {
     return <NetworkImage url={url} {...options} />;
   },
 
-  /** A finite number (a real is truncated) or numeric text; everything else gives 0. */
-  getInt(value: unknown): number {
-    if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-    if (typeof value === 'string') {
-      const n = parseNumericText(value);
-      return n === null ? 0 : Math.trunc(n);
-    }
-    return 0;
-  },
-
-  /** A finite number or numeric text; everything else gives 0. */
-  getDouble(value: unknown): number {
-    if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-    if (typeof value === 'string') return parseNumericText(value) ?? 0;
-    return 0;
-  },
+  getInt,
+  getDouble,
 
   /** Epoch milliseconds followed by four random characters of 0-9, a-z, A-Z. */
   getUUId(): string {

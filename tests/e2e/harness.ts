@@ -60,6 +60,8 @@ export interface LaunchOptions {
   prefs?: Record<string, string>;
   /** Entries of the session-kept protected storage (key → text). */
   secrets?: Record<string, string>;
+  /** Address below the app's root to open, e.g. "#/detail/123" (a link into the app). */
+  path?: string;
 }
 
 /** Starts the stand-in with the built app, opens it in a phone-sized chromium and waits for the root. */
@@ -92,7 +94,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppRun> {
     const file = path.join(SHOTS, `${task.name.replace(/[^\w\u4e00-\u9fff-]+/g, '_')}.png`);
     await page.screenshot({ path: file }).catch(() => {});
   });
-  await page.goto(`${standIn.url}/`);
+  await page.goto(`${standIn.url}/${options.path ?? ''}`);
   await page.locator('.tab-navigator').waitFor();
   return run;
 }

@@ -1,0 +1,218 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { colors, NormalConfig } from '../config/normal_config';
+import { useRoute } from '../navigator/navigator_host';
+import { canOpenUrl, copyText as putOnClipboard, openInBrowser, wechat, type WechatResponse, type WechatScene } from '../platform';
+import { sp, w } from '../util/screen_util';
+import { TovoUtil } from '../util/tovo_util';
+import { BottomSheet } from './bottom_sheet';
+
+// The share sheet of the detail screens: send a web page to a WeChat friend or to moments, open it in
+// the browser, or copy a link text. No entry closes the sheet; "取消", a tap outside and back do.
+
+export interface ShareWidgetProps {
+  /** The page shared and opened in the browser. */
+  url: string;
+  title: string;
+  description: string;
+  /** What "复制链接" puts on the clipboard (may differ from url). */
+  copyText: string;
+}
+
+/** The address to open in the browser: an absolute http: or https: link with a host, else null. */
+export function browserUrl(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
+  if (parsed.hostname === '') return null;
+  return parsed.href;
+}
+
+/** Registers with WeChat, then asks whether it is installed and supports the API; never rejects. */
+async function checkWechatSupport(): Promise<boolean> {
+  try {
+    await wechat.registerApp({ appId: NormalConfig.wechat.APPID, universalLink: NormalConfig.wechat.UNIVERSAL_LINK });
+  } catch (e) {
+    console.log('wechat register', String(e));
+  }
+  try {
+    const installed = await wechat.isInstalled();
+    const supported = await wechat.isSupportApi();
+    return installed && supported;
+  } catch (e) {
+    console.log('wechat check', String(e));
+    return false;
+  }
+}
+
+function logShareResponse(response: WechatResponse): void {
+  console.log('分享');
+  console.log(`share: ${response.errCode} ${response.errStr}`);
+}
+
+const DEFAULT_CIRCLE = '#2196F3';
+
+type EntryAction = 'friend' | 'moments' | 'browser' | 'copy';
+
+const ENTRIES: ReadonlyArray<{ label: string; glyph: string; color?: string; action: EntryAction }> = [
+  { label: '微信好友', glyph: '0xe615', color: '#48C82E', action: 'friend' },
+  { label: '微信朋友圈', glyph: '0xe61c', color: '#67C82E', action: 'moments' },
+  { label: '浏览器打开', glyph: '0xe7e3', action: 'browser' },
+  { label: '复制链接', glyph: '0xe66d', color: colors.grey, action: 'copy' },
+];
+
+function ShareEntry({ label, glyph, color = DEFAULT_CIRCLE, onTap }: { label: string; glyph: string; color?: string; onTap: () => void }) {
+  const size = w(80);
+  return (
+    <button
+      type="button"
+      className="share-entry"
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        border: 0,
+        background: 'none',
+        padding: `${w(30)}px ${w(24)}px`,
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <span
+        style={{
+          width: size,
+          height: size,
+          borderRadius: '50%',
+          background: color,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {TovoUtil.icon(glyph, { color: '#fff', size: w(40) })}
+      </span>
+      <span style={{ marginTop: w(12), color: colors.grey, fontSize: sp(22) }}>{label}</span>
+    </button>
+  );
+}
+
+export function ShareWidget({ url, title, description, copyText }: ShareWidgetProps) {
+  const route = useRoute();
+  // This sheet's WeChat check: the answer once it has come (the support flag), and the check itself,
+  // which a tap made before the answer waits for.
+  const supported = useRef<boolean | null>(null);
+  const check = useRef<Promise<boolean> | null>(null);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const running = checkWechatSupport();
+    check.current = running;
+    void running.then((answer) => {
+      if (check.current === running) supported.current = answer;
+    });
+    const unsubscribe = wechat.onShareResponse(logShareResponse);
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+    };
+  }, []);
+
+  const share = async (scene: WechatScene) => {
+    try {
+      await wechat.shareWebPage({ scene, title, description, webpageUrl: url });
+    } catch (e) {
+      console.log('wechat share', String(e));
+      TovoUtil.showToast('操作失败');
+    }
+  };
+
+  const wechatShare = async (scene: WechatScene) => {
+    let answer = supported.current;
+    if (answer === null) {
+      // Still checking: the tap waits for the answer.
+      if (!check.current) return;
+      answer = await check.current;
+      if (!mounted.current) return; // closed while the check was running
+    }
+    if (!answer) {
+      TovoUtil.showToast('未安装微信或微信版本过低');
+      return;
+    }
+    await share(scene);
+  };
+
+  const launchUrl = async (address: string) => {
+    const target = browserUrl(address);
+    try {
+      if (target !== null && (await canOpenUrl(target))) {
+        await openInBrowser(target);
+        return;
+      }
+    } catch (e) {
+      console.log('open browser', String(e));
+    }
+    TovoUtil.showToast('打开浏览器失败');
+  };
+
+  const copyClipboard = async (text: string) => {
+    try {
+      await putOnClipboard(text);
+    } catch (e) {
+      console.log('copy', String(e));
+      TovoUtil.showToast('操作失败');
+      return;
+    }
+    TovoUtil.showToast('已复制到粘贴板');
+  };
+
+  const onEntry = (action: EntryAction) => {
+    if (action === 'friend') void wechatShare(0);
+    else if (action === 'moments') void wechatShare(1);
+    else if (action === 'browser') void launchUrl(url);
+    else void copyClipboard(copyText);
+  };
+
+  const apps: ReactNode = (
+    <div
+      className="share-apps"
+      style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', borderBottom: `1px solid ${colors.border}` }}
+    >
+      {ENTRIES.map((entry) => (
+        <ShareEntry key={entry.label} label={entry.label} glyph={entry.glyph} color={entry.color} onTap={() => onEntry(entry.action)} />
+      ))}
+    </div>
+  );
+
+  return (
+    <div className="share-widget" style={{ background: '#fff', paddingBottom: 'calc(env(safe-area-inset-bottom) + 10px)' }}>
+      {apps}
+      <button
+        type="button"
+        onClick={() => route.close()}
+        style={{
+          display: 'block',
+          width: '100%',
+          border: 0,
+          background: 'none',
+          padding: `${w(24)}px 0`,
+          color: colors.grey,
+          fontSize: sp(24),
+          cursor: 'pointer',
+        }}
+      >
+        取消
+      </button>
+    </div>
+  );
+}
+
+/** Opens the share sheet over the current screen; completes when it closes (it has no result). */
+export function showShareSheet(props: ShareWidgetProps): Promise<void> {
+  return BottomSheet.show<void>(<ShareWidget {...props} />).then(() => undefined);
+}

@@ -1,0 +1,25 @@
+import { Suspense, lazy, type ComponentType } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { colors } from '../config/normal_config';
+
+// Screens that are not on the first screen load on first use, so the app starts with less code.
+
+function Loading() {
+  return (
+    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}>
+      <SpinLoading color={colors.primary} />
+    </div>
+  );
+}
+
+/** A component that loads `name` from the module on first render. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function lazyPage<M extends Record<string, ComponentType<any>>, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+  const Lazy = lazy(() => load().then((m) => ({ default: m[name] as ComponentType<object> })));
+  const Page = (props: object) => (
+    <Suspense fallback={<Loading />}>
+      <Lazy {...props} />
+    </Suspense>
+  );
+  return Page as unknown as M[K];
+}

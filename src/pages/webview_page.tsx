@@ -1,0 +1,99 @@
+import { useEffect, useState } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { AppbarWidget } from '../components/appbar_widget';
+import { colors } from '../config/normal_config';
+import { Settings } from '../config/settings';
+import { sp } from '../util/screen_util';
+import { useNavigator, useRoute } from '../navigator/navigator_host';
+import { hasInAppWebView, openInAppWebView } from '../platform/in_app_browser';
+
+// A web page under a title. The page runs in a sandboxed frame without same-origin rights, so it
+// cannot reach the app, its storage or the native plugins, nor navigate the app itself.
+
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
+
+/**
+ * Whether a link may be shown in the web page: any https: address, or an address on the mobile web
+ * host itself (its scheme, host and port). Everything else — javascript:, file:, data:, blob:, app
+ * schemes, plain http elsewhere, text that is no absolute address — is refused.
+ */
+export function isWebviewUrlAllowed(url: string, mobileHostUrl: string = Settings.mobileHostUrl): boolean {
+  let target: URL;
+  try {
+    target = new URL(url);
+  } catch {
+    return false;
+  }
+  if (target.protocol === 'https:') return target.hostname !== '';
+  let home: URL;
+  try {
+    home = new URL(mobileHostUrl);
+  } catch {
+    return false;
+  }
+  if (home.protocol !== 'http:' && home.protocol !== 'https:') return false;
+  return target.origin === home.origin;
+}
+
+export interface WebviewPageProps {
+  url: string;
+  title: string;
+}
+
+export function WebviewPage({ url, title }: WebviewPageProps) {
+  const allowed = isWebviewUrlAllowed(url);
+  const routeId = useRoute().id;
+  const navigator = useNavigator();
+  const native = hasInAppWebView();
+
+  // On the phones the page opens in its own in-app web view; closing that closes this page too.
+  useEffect(() => {
+    if (!native || !allowed) return;
+    openInAppWebView(url, () => navigator.close(routeId)).catch((e: unknown) => console.log('in-app browser', String(e)));
+  }, [native, allowed, url, navigator, routeId]);
+  // Until the frame reports a finished load; a new address starts over.
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  const loading = loadedUrl !== url;
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <AppbarWidget title={title} />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {allowed && native ? (
+          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
+            <SpinLoading color={colors.primary} />
+          </div>
+        ) : allowed ? (
+          <>
+            <iframe
+              key={url}
+              title={title}
+              src={url}
+              sandbox={FRAME_SANDBOX}
+              referrerPolicy="strict-origin-when-cross-origin"
+              onLoad={() => setLoadedUrl(url)}
+              style={{ display: 'block', width: '100%', height: '100%', border: 'none' }}
+            />
+            {loading && (
+              <div
+                data-testid="webview-loading"
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  pointerEvents: 'none',
+                }}
+              >
+                <SpinLoading color={colors.primary} />
+              </div>
+            )}
+          </>
+        ) : (
+          <div style={{ padding: '40px 20px', textAlign: 'center', color: colors.grey, fontSize: sp(24) }}>无法打开此链接</div>
+        )}
+      </div>
+    </div>
+  );
+}

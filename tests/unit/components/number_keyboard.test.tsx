@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { NavigatorHost } from '../../../src/navigator/navigator_host';
+import { emitBackButton } from '../../../src/platform/app';
+import { TovoUtil } from '../../../src/util/tovo_util';
+import {
+  NumberKeyboardWidget,
+  applyNumberKey,
+  type NumberKey,
+  type NumberKeyResult,
+} from '../../../src/components/number_keyboard_widget';
+
+const TOAST = '只能输入两位小数';
+
+describe('applyNumberKey', () => {
+  it.each<[string, NumberKey, NumberKeyResult]>([
+    ['', '.', { text: '' }],
+    ['', '<-', { text: '' }],
+    ['', '0', { text: '0' }],
+    ['', '7', { text: '7' }],
+    ['0', '5', { text: '5' }],
+    ['0', '0', { text: '0' }],
+    ['0', '.', { text: '0.' }],
+    ['0.0', '5', { text: '0.05' }],
+    ['0.0', '0', { text: '0.00' }],
+    ['0.', '<-', { text: '0' }],
+    ['5.', '.', { text: '5.' }],
+    ['12.3', '.', { text: '12.3' }],
+    ['12.3', '4', { text: '12.34' }],
+    ['12.34', '5', { text: '12.34', toast: TOAST }],
+    ['12.34', '0', { text: '12.34', toast: TOAST }],
+    ['12.34', '.', { text: '12.34', toast: TOAST }],
+    ['12.34', '<-', { text: '12.3' }],
+    ['12.34', 'hide', { text: '12.34', close: true }],
+    ['', 'hide', { text: '', close: true }],
+    ['1.234', '5', { text: '1.2345' }],
+    ['80', '0', { text: '800' }],
+  ])('%j then %j', (text, key, expected) => {
+    expect(applyNumberKey(text, key)).toEqual(expected);
+  });
+});
+
+// A form field that takes the keyboard's text, and keeps its own when the sheet gives none.
+function PriceField({ initial }: { initial: string }) {
+  const [price, setPrice] = useState(initial);
+  const [closed, setClosed] = useState(0);
+  return (
+    <div>
+      <output data-testid="price">{price}</output>
+      <output data-testid="closed">{closed}</output>
+      <button
+        type="button"
+        onClick={() =>
+          void NumberKeyboardWidget.show('价格￥:', price).then((text) => {
+            if (text !== null) setPrice(text);
+            setClosed((n) => n + 1);
+          })
+        }
+      >
+        编辑价格
+      </button>
+    </div>
+  );
+}
+
+let toasts: string[];
+
+beforeEach(() => {
+  toasts = [];
+  vi.spyOn(TovoUtil, 'showToast').mockImplementation((t: string) => void toasts.push(t));
+});
+afterEach(() => cleanup());
+
+function open(initial: string) {
+  render(<NavigatorHost home={<PriceField initial={initial} />} />);
+  fireEvent.click(screen.getByText('编辑价格'));
+}
+
+function press(...keys: string[]) {
+  for (const key of keys) fireEvent.click(screen.getByRole('button', { name: key }));
+}
+
+const display = () => screen.getByRole('textbox', { name: '价格￥:' }) as HTMLInputElement;
+
+async function closedOnce() {
+  expect(await screen.findByText('1', { selector: '[data-testid="closed"]' })).toBeInTheDocument();
+}
+
+describe('NumberKeyboardWidget', () => {
+  it('starts from the value, types by the rules and hands the text back on 确定', async () => {
+    open('12');
+    expect(display().value).toBe('12');
+    expect(display()).toHaveAttribute('readonly');
+    press('.', '3', '4', '5');
+    expect(display().value).toBe('12.34');
+    expect(toasts).toEqual([TOAST]);
+    press('删除', '9', '确定');
+    await closedOnce();
+    expect(screen.getByTestId('price')).toHaveTextContent('12.39');
+  });
+
+  it('shows the hint while empty and hands back the empty text', async () => {
+    open('');
+    expect(display()).toHaveAttribute('placeholder', '请输入价格￥:');
+    press('.', '删除', '确定');
+    await closedOnce();
+    expect(screen.getByTestId('price').textContent).toBe('');
+  });
+
+  it.each([
+    ['the hide key', () => press('收起键盘')],
+    ['a tap outside', () => fireEvent.click(document.querySelector('.adm-mask') as Element)],
+    ['the back key', () => act(() => emitBackButton())],
+  ])('closes with no value on %s, even after two decimals, and the field keeps its text', async (_, dismiss) => {
+    open('8');
+    press('.', '5', '0');
+    expect(display().value).toBe('8.50');
+    dismiss();
+    await closedOnce();
+    expect(screen.getByTestId('price').textContent).toBe('8');
+    expect(toasts).toEqual([]);
+  });
+});

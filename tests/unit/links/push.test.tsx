@@ -1,0 +1,96 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { startStandIn, type StandIn } from '../../server/stand_in.mjs';
+import { bindRegistrationID, initPlatformState, openedPushTab } from '../../../src/util/push_util';
+import { serverConfig } from '../../../src/util/http_util';
+import { GlobalConfig } from '../../../src/config/global_config';
+import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
+import { TabNavigator } from '../../../src/navigator/tab_navigator';
+import { NotifierProvider, createNotifiers, setAppNotifiers } from '../../../src/notifier/notifiers';
+import { InAppNoticeOverlay } from '../../../src/components/in_app_notice';
+import { standInDriver } from '../../../src/platform/stand_in';
+
+describe('opened notifications', () => {
+  it.each([
+    ['chat', 1, 2],
+    ['chat', 2, 3],
+    ['order', 1, 2],
+    ['order', 2, null],
+    ['owner_order', 2, 0],
+    ['owner_order', 1, null],
+    ['other', 1, null],
+    [undefined, 2, null],
+  ])('type %s in role %i opens tab %s', (type, mode, tab) => {
+    expect(openedPushTab(type === undefined ? {} : { type }, mode)).toBe(tab);
+  });
+});
+
+describe('push set-up', () => {
+  let standIn: StandIn;
+  beforeAll(async () => {
+    standIn = await startStandIn({ port: 0, chatPort: 0, log: false });
+    serverConfig.apiRoot = standIn.apiUrl;
+    serverConfig.salt = standIn.salt;
+  });
+  afterAll(() => standIn.close());
+  beforeEach(() => {
+    GlobalConfig.resetForTest();
+    standIn.reset();
+    standInDriver.reset();
+  });
+  afterEach(() => cleanup());
+
+  function mount() {
+    render(
+      <NotifierProvider notifiers={setAppNotifiers(createNotifiers())}>
+        <NavigatorHost home={<TabNavigator />} />
+        <InAppNoticeOverlay />
+      </NotifierProvider>,
+    );
+  }
+  const active = () => document.querySelector('.adm-tab-bar-item-active .adm-tab-bar-item-title')?.textContent;
+
+  it('registers, keeps the id and binds it to the device', async () => {
+    standInDriver.setRegistrationId('reg-77');
+    mount();
+    act(() => initPlatformState());
+    const bind = await standIn.waitForRequest((r) => r.path === '/home/set_registid.html');
+    expect(GlobalConfig.registrationID).toBe('reg-77');
+    expect(bind.body).toEqual({ id: 'reg-77', platform: '' });
+    expect(standInDriver.callsOf('jpush').map((c) => c.method)).toEqual(
+      expect.arrayContaining(['addEventHandler', 'setup', 'applyPushAuthority', 'getRegistrationID']),
+    );
+    const setup = standInDriver.callsOf('jpush').find((c) => c.method === 'setup');
+    expect(setup?.args[0]).toMatchObject({ channel: 'theChannel', production: true, debug: false });
+  });
+
+  it('a tapped chat notification in host mode opens the host messages tab, stack cleared', async () => {
+    GlobalConfig.showMode = 2;
+    mount();
+    act(() => initPlatformState());
+    act(() => void (GlobalConfig.navigatorKey.current as NavigatorApi).push(<div>deep</div>));
+    await act(async () => {
+      standInDriver.deliverPushOpened({ type: 'chat' });
+    });
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect((GlobalConfig.navigatorKey.current as NavigatorApi).depth).toBe(1);
+    expect(active()).toBe('消息');
+  });
+
+  it('a notification received while running shows a notice that opens the messages tab', async () => {
+    mount();
+    act(() => initPlatformState());
+    await act(async () => {
+      standInDriver.deliverPushReceived({ title: '新消息', alert: '房东回复了您' });
+    });
+    fireEvent.click(await screen.findByText('房东回复了您'));
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(active()).toBe('消息');
+  });
+
+  it('the browser build binds without a device map', async () => {
+    mount();
+    await act(() => bindRegistrationID('id-1'));
+    expect(standIn.requests[0].path).toBe('/home/set_registid.html');
+  });
+});

@@ -1,0 +1,108 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { startStandIn, type StandIn } from '../../server/stand_in.mjs';
+import { UniLinkUtil, loggedLink, parseLink } from '../../../src/util/uni_link_util';
+import { serverConfig } from '../../../src/util/http_util';
+import { TovoUtil } from '../../../src/util/tovo_util';
+import { GlobalConfig } from '../../../src/config/global_config';
+import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
+import { NotifierProvider, createNotifiers, setAppNotifiers } from '../../../src/notifier/notifiers';
+import { Settings } from '../../../src/config/settings';
+
+const HOST = Settings.mobileHost;
+
+describe('link forms', () => {
+  it.each([
+    [`https://${HOST}/#/list`, { kind: 'list' }],
+    [`https://${HOST}/#/list/more/parts`, { kind: 'list' }],
+    [`https://${HOST}/#/detail/123`, { kind: 'detail', id: '123' }],
+    [`http://${HOST}/#/detail2/45`, { kind: 'detail2', id: '45' }],
+    [`https://${HOST}/#/detail/`, { kind: 'detail', id: '' }],
+    [`https://${HOST}/#/detail/123?from=share`, { kind: 'detail', id: '123' }],
+    [`https://${HOST}/#/detail2/45#top`, { kind: 'detail2', id: '45' }],
+    [`https://${HOST}/viewo/tk-9`, { kind: 'view', token: 'tk-9' }],
+    [`https://${HOST}/viewo/tk-9?x=1`, { kind: 'view', token: 'tk-9' }],
+    [`https://${HOST}/#/detail`, null],
+    [`https://${HOST}/#/other/1`, null],
+    [`https://${HOST}/#`, null],
+    [`https://${HOST}/`, null],
+    [`https://${HOST}`, null],
+    [`https://${HOST}/viewo`, null],
+    ['https://other.example.com/#/detail/1', null],
+    [`https://${HOST}:443/#/detail/1`, null],
+    [`https://${HOST.toUpperCase()}x/#/list`, null],
+  ])('%s', (link, target) => {
+    expect(parseLink(link)).toEqual(target);
+  });
+
+  it('keeps view tokens out of logged links', () => {
+    expect(loggedLink(`https://${HOST}/viewo/secret-token`)).toBe(`https://${HOST}/viewo/[hidden]`);
+    expect(loggedLink(null)).toBeNull();
+  });
+});
+
+describe('dispatch', () => {
+  let standIn: StandIn;
+  let toasts: string[];
+  beforeAll(async () => {
+    standIn = await startStandIn({ port: 0, chatPort: 0, log: false });
+    serverConfig.apiRoot = standIn.apiUrl;
+    serverConfig.salt = standIn.salt;
+  });
+  afterAll(() => standIn.close());
+  beforeEach(() => {
+    GlobalConfig.resetForTest();
+    standIn.reset();
+    toasts = [];
+    vi.spyOn(TovoUtil, 'showToast').mockImplementation((t: string) => void toasts.push(t));
+    render(
+      <NotifierProvider notifiers={setAppNotifiers(createNotifiers())}>
+        <NavigatorHost home={<div>home</div>} />
+      </NotifierProvider>,
+    );
+  });
+  afterEach(() => cleanup());
+  const depth = () => (GlobalConfig.navigatorKey.current as NavigatorApi).depth;
+
+  it.each([
+    [`https://${HOST}/#/detail/123?from=share`, '.detail-id[data-id="123"]'],
+    [`https://${HOST}/#/detail2/45`, '.detail-id[data-id="45"]'],
+    [`https://${HOST}/#/list`, '.houses-query'],
+  ])('%s opens its screen on top', async (link, selector) => {
+    act(() => new UniLinkUtil().run(link));
+    await vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull());
+    expect(depth()).toBe(2);
+  });
+
+  it('ignores an absent link and other hosts', () => {
+    act(() => {
+      new UniLinkUtil().run(null);
+      new UniLinkUtil().run('https://evil.example.com/#/detail/1');
+    });
+    expect(depth()).toBe(1);
+  });
+
+  it.each([
+    ['demo-order', '.view-order'],
+    ['demo-pay', '.view-order-pay'],
+    ['demo-reception', '.view-reception'],
+    ['demo-meal', '.view-reception-meal'],
+  ])('a view token %s opens the view its reply type names', async (token, selector) => {
+    const log = vi.spyOn(console, 'log');
+    await act(() => new UniLinkUtil().getViewToken(token));
+    expect(standIn.requests[0].body).toEqual({ token });
+    await vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull());
+    expect(JSON.stringify(log.mock.calls)).not.toContain(token);
+  });
+
+  it.each([
+    [{ code: '200', ret: false, msg: '链接已失效' }, ['链接已失效']],
+    [{ code: '200', ret: false }, ['获取错误']],
+    [{ code: '200', ret: true, type: 'unknown', data: {} }, []],
+  ])('a reply %j opens nothing', async (reply, shown) => {
+    standIn.script('/home/get_view_token.html', reply);
+    await act(() => new UniLinkUtil().getViewToken('x'));
+    expect(toasts).toEqual(shown);
+    expect(depth()).toBe(1);
+  });
+});
