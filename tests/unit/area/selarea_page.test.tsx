@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { fail, ok, startStandIn, type ScriptedReply, type StandIn } from '../../server/stand_in.mjs';
-import { serverConfig } from '../../../src/util/http_util';
-import { TovoUtil } from '../../../src/util/tovo_util';
+import { fail, ok, type ScriptedReply, type StandIn } from '../../server/stand_in.mjs';
+import { recordToasts, serveStandIn } from '../support/stand_in';
 import { GlobalConfig } from '../../../src/config/global_config';
 import { colors } from '../../../src/config/normal_config';
 import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
@@ -18,21 +17,14 @@ import { SelareaModel } from '../../../src/model/selarea_model';
 let standIn: StandIn;
 let toasts: string[];
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, chatPort: 0, log: false });
-  serverConfig.apiRoot = standIn.apiUrl;
-  serverConfig.salt = standIn.salt;
-});
-afterAll(async () => {
-  await standIn.close();
-});
+const stand = serveStandIn();
 beforeEach(() => {
+  standIn = stand.server;
   localStorage.clear();
   GlobalConfig.resetForTest();
   standIn.reset();
-  toasts = [];
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(TovoUtil, 'showToast').mockImplementation((t: string) => void toasts.push(t));
+  toasts = recordToasts();
 });
 afterEach(() => {
   cleanup();

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { md5 } from 'js-md5';
-import { startStandIn, type StandIn } from '../../server/stand_in.mjs';
+import type { StandIn } from '../../server/stand_in.mjs';
+import { recordToasts, serveStandIn } from '../support/stand_in';
 import { HttpUtil, makeSign, serverConfig, withoutTokens, type Reply } from '../../../src/util/http_util';
-import { TovoUtil } from '../../../src/util/tovo_util';
 import { GlobalConfig } from '../../../src/config/global_config';
 import { UserModel } from '../../../src/model/user_model';
 import { preferences } from '../../../src/platform/preferences';
@@ -14,17 +14,9 @@ import { TabNavigator } from '../../../src/navigator/tab_navigator';
 import { NotifierProvider, createNotifiers, setAppNotifiers } from '../../../src/notifier/notifiers';
 import { DialogLoadingUtil, LoadingOverlay } from '../../../src/util/dialog_loading_util';
 
+const stand = serveStandIn();
 let standIn: StandIn;
 let toasts: string[];
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, chatPort: 0, log: false });
-  serverConfig.apiRoot = standIn.apiUrl;
-  serverConfig.salt = standIn.salt;
-});
-afterAll(async () => {
-  await standIn.close();
-});
 
 function nav(): NavigatorApi {
   return GlobalConfig.navigatorKey.current as NavigatorApi;
@@ -49,9 +41,9 @@ beforeEach(() => {
   localStorage.clear();
   sessionStorage.clear();
   GlobalConfig.resetForTest();
+  standIn = stand.server;
   standIn.reset();
-  toasts = [];
-  vi.spyOn(TovoUtil, 'showToast').mockImplementation((t: string) => void toasts.push(t));
+  toasts = recordToasts();
 });
 afterEach(() => {
   cleanup();

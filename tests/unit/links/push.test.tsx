@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { startStandIn, type StandIn } from '../../server/stand_in.mjs';
+import type { StandIn } from '../../server/stand_in.mjs';
+import { serveStandIn } from '../support/stand_in';
 import { bindRegistrationID, initPlatformState, openedPushTab } from '../../../src/util/push_util';
-import { serverConfig } from '../../../src/util/http_util';
 import { GlobalConfig } from '../../../src/config/global_config';
 import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
 import { TabNavigator } from '../../../src/navigator/tab_navigator';
@@ -26,15 +26,11 @@ describe('opened notifications', () => {
 });
 
 describe('push set-up', () => {
+  const stand = serveStandIn();
   let standIn: StandIn;
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0, chatPort: 0, log: false });
-    serverConfig.apiRoot = standIn.apiUrl;
-    serverConfig.salt = standIn.salt;
-  });
-  afterAll(() => standIn.close());
   beforeEach(() => {
     GlobalConfig.resetForTest();
+    standIn = stand.server;
     standIn.reset();
     standInDriver.reset();
   });

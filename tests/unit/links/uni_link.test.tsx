@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
-import { startStandIn, type StandIn } from '../../server/stand_in.mjs';
+import type { StandIn } from '../../server/stand_in.mjs';
+import { recordToasts, serveStandIn } from '../support/stand_in';
 import { UniLinkUtil, loggedLink, parseLink } from '../../../src/util/uni_link_util';
-import { serverConfig } from '../../../src/util/http_util';
-import { TovoUtil } from '../../../src/util/tovo_util';
 import { GlobalConfig } from '../../../src/config/global_config';
 import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
 import { NotifierProvider, createNotifiers, setAppNotifiers } from '../../../src/notifier/notifiers';
@@ -42,19 +41,14 @@ describe('link forms', () => {
 });
 
 describe('dispatch', () => {
+  const stand = serveStandIn();
   let standIn: StandIn;
   let toasts: string[];
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0, chatPort: 0, log: false });
-    serverConfig.apiRoot = standIn.apiUrl;
-    serverConfig.salt = standIn.salt;
-  });
-  afterAll(() => standIn.close());
   beforeEach(() => {
     GlobalConfig.resetForTest();
+    standIn = stand.server;
     standIn.reset();
-    toasts = [];
-    vi.spyOn(TovoUtil, 'showToast').mockImplementation((t: string) => void toasts.push(t));
+    toasts = recordToasts();
     render(
       <NotifierProvider notifiers={setAppNotifiers(createNotifiers())}>
         <NavigatorHost home={<div>home</div>} />

@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { fail, ok, startStandIn, type RecordedRequest, type StandIn } from '../../server/stand_in.mjs';
-import { serverConfig } from '../../../src/util/http_util';
-import { TovoUtil } from '../../../src/util/tovo_util';
+import { fail, ok, type RecordedRequest, type StandIn } from '../../server/stand_in.mjs';
+import { recordToasts, serveStandIn } from '../support/stand_in';
 import { GlobalConfig } from '../../../src/config/global_config';
 import { getSecret, removeSecret } from '../../../src/platform/secure_storage';
 import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
@@ -21,24 +20,17 @@ const PHONE = '13800001234';
 let standIn: StandIn;
 let toasts: string[];
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, chatPort: 0, log: false });
-  serverConfig.apiRoot = standIn.apiUrl;
-  serverConfig.salt = standIn.salt;
-});
-afterAll(async () => {
-  await standIn.close();
-});
+const stand = serveStandIn();
 
 beforeEach(async () => {
+  standIn = stand.server;
   localStorage.clear();
   sessionStorage.clear();
   await removeSecret('token');
   GlobalConfig.resetForTest();
   GlobalConfig.registrationID = 'reg-0001';
   standIn.reset();
-  toasts = [];
-  vi.spyOn(TovoUtil, 'showToast').mockImplementation((t: string) => void toasts.push(t));
+  toasts = recordToasts();
 });
 afterEach(() => {
   cleanup();

@@ -1,15 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
   demoFixtures,
   fail,
-  startStandIn,
   type Handler,
   type HandlerContext,
   type RecordedRequest,
   type StandIn,
 } from '../../server/stand_in.mjs';
+import { recordToasts, serveStandIn } from '../support/stand_in';
 import {
   PhotoUploadSheetWidget,
   type PhotoUploadResult,
@@ -18,9 +18,6 @@ import {
 import { UploadModel } from '../../../src/model/upload_model';
 import { NavigatorHost } from '../../../src/navigator/navigator_host';
 import { mediaPicker, type PickedFile } from '../../../src/platform/media_picker';
-import { serverConfig } from '../../../src/util/http_util';
-import { uploadConfig } from '../../../src/util/upload_util';
-import { TovoUtil } from '../../../src/util/tovo_util';
 import { GlobalConfig } from '../../../src/config/global_config';
 
 // The sheet in the app's navigator, uploading over real HTTP to the stand-in. Photos are picked through
@@ -35,20 +32,12 @@ let standIn: StandIn;
 let toasts: string[];
 let objectUrls: Map<string, Blob>;
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, chatPort: 0, log: false });
-  serverConfig.apiRoot = standIn.apiUrl;
-  serverConfig.salt = standIn.salt;
-  uploadConfig.host = `${standIn.url}/qiniu`;
-});
-afterAll(async () => {
-  await standIn.close();
-});
+const stand = serveStandIn();
 beforeEach(() => {
+  standIn = stand.server;
   GlobalConfig.resetForTest();
   standIn.reset();
-  toasts = [];
-  vi.spyOn(TovoUtil, 'showToast').mockImplementation((t: string) => void toasts.push(t));
+  toasts = recordToasts();
   // jsdom has no blob URL store; this one hands out numbered addresses.
   objectUrls = new Map();
   URL.createObjectURL = (blob: Blob) => {

@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   fail,
   makeUploadToken,
   ok,
-  startStandIn,
   UPLOAD_SCRIPT_KEY,
   type StandIn,
 } from '../../server/stand_in.mjs';
-import { serverConfig } from '../../../src/util/http_util';
-import { uploadConfig, uploadFile } from '../../../src/util/upload_util';
-import { TovoUtil } from '../../../src/util/tovo_util';
+import { recordToasts, serveStandIn } from '../support/stand_in';
+import { uploadFile } from '../../../src/util/upload_util';
 import { GlobalConfig } from '../../../src/config/global_config';
 
 // The whole sequence over real HTTP: the signed API and the Qiniu-style upload host of the stand-in,
@@ -21,20 +19,12 @@ const UPLOAD_BUCKET = 'heqi-local';
 let standIn: StandIn;
 let toasts: string[];
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, chatPort: 0, log: false });
-  serverConfig.apiRoot = standIn.apiUrl;
-  serverConfig.salt = standIn.salt;
-  uploadConfig.host = `${standIn.url}/qiniu`;
-});
-afterAll(async () => {
-  await standIn.close();
-});
+const stand = serveStandIn();
 beforeEach(() => {
+  standIn = stand.server;
   GlobalConfig.resetForTest();
   standIn.reset();
-  toasts = [];
-  vi.spyOn(TovoUtil, 'showToast').mockImplementation((t: string) => void toasts.push(t));
+  toasts = recordToasts();
 });
 
 const apiCalls = () => standIn.requests.map((r) => r.path);
