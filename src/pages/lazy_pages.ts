@@ -11,3 +11,4 @@ export const ViewOrderPage = lazyPage(() => import('./view/view_pages'), 'ViewOr
 export const ViewOrderPayPage = lazyPage(() => import('./view/view_pages'), 'ViewOrderPayPage');
 export const ViewReceptionPage = lazyPage(() => import('./view/view_pages'), 'ViewReceptionPage');
 export const ViewReceptionMealPage = lazyPage(() => import('./view/view_pages'), 'ViewReceptionMealPage');
+export const UserEditPage = lazyPage(() => import('./user/user_edit_page'), 'UserEditPage');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DIST, launchApp, type AppRun } from './harness';
+import { DIST, launchApp, type AppRun, type LaunchOptions } from './harness';
 
 // Uploads in the built app: the upload SDK stays out of the start bundle, and a photo picked in the
 // photo upload sheet goes through ticket, upload host and record on the stand-in.
@@ -9,12 +9,23 @@ import { DIST, launchApp, type AppRun } from './harness';
 /** A text only the upload SDK's code carries (its log prefix). */
 const SDK_MARKER = 'Qiniu-JS-SDK';
 
+/** A logged-in start: the profile screen that opens the sheet is only offered to a user. */
+const LOGGED_IN: LaunchOptions = {
+  prefs: { user: JSON.stringify({ user_id: '8', user_name: '禾', head_img: null }) },
+  secrets: { token: 'tk' },
+};
+
 /**
- * How a user reaches the photo upload sheet; null while no screen of the app offers it. The screen
- * that first does (the profile's head picture) is opened here.
+ * How a user reaches the photo upload sheet; null while no screen of the app offers it. Here: the "我"
+ * tab, its head row (the profile screen), then the head picture.
  */
 function sheetOpener(): ((run: AppRun) => Promise<void>) | null {
-  return null;
+  return async ({ page }) => {
+    await page.locator('.adm-tab-bar-item-title', { hasText: /^我$/ }).tap();
+    await page.locator('.user-head').tap();
+    // The profile must have loaded before its head picture can be tapped.
+    await page.getByRole('button', { name: '头像' }).tap();
+  };
 }
 
 let run: AppRun | null = null;
@@ -46,9 +57,9 @@ describe('uploads', () => {
   });
 
   it.skipIf(sheetOpener() === null)(
-    'a photo picked in the sheet is uploaded under its ticket and recorded',
+    'a photo picked in the sheet is uploaded under its ticket and recorded, then saved with the profile',
     async () => {
-      run = await launchApp();
+      run = await launchApp(LOGGED_IN);
       const { page, standIn } = run;
       const photo = Buffer.from(await (await fetch(standIn.imageUrl('room.png'))).arrayBuffer());
       await sheetOpener()?.(run);
@@ -84,6 +95,24 @@ describe('uploads', () => {
       expect(stored.equals(photo)).toBe(true);
       // The SDK came in its own chunk, once needed.
       expect((await loadedScripts(run)).some((s) => s.text.includes(SDK_MARKER))).toBe(true);
+
+      // The profile screen shows the new picture at once, loaded from where it was stored.
+      const recorded = (recordReq.reply?.body as { data: { url: string; file_id: string } }).data;
+      const avatar = page.getByRole('button', { name: '头像' }).locator('img');
+      await expect.poll(() => avatar.getAttribute('src')).toBe(recorded.url);
+      await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      expect(standIn.requests.filter((r) => r.path === '/user/set_edit.html')).toEqual([]);
+
+      // Saved, the picture goes with the profile.
+      await page.getByRole('button', { name: '保存' }).tap();
+      const saveReq = await standIn.waitForRequest('/user/set_edit.html', 10000);
+      expect(saveReq.authorization).toBe('tk');
+      expect(saveReq.body).toMatchObject({
+        user: { head_img: recorded.url },
+        image: { url: recorded.url, file_id: recorded.file_id, file_path: ticket.file_path, is_video: false },
+      });
+      await page.getByText('修改成功').waitFor();
+      expect((saveReq.reply?.body as { ret: boolean }).ret).toBe(true);
     },
   );
 });
