@@ -14,7 +14,7 @@ function Loading() {
 
 /** A component that loads `name` from the module on first render. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function lazyPage<M extends Record<string, ComponentType<any>>, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+export function lazyPage<K extends string, M extends { [P in K]: ComponentType<any> }>(load: () => Promise<M>, name: K): M[K] {
   const Lazy = lazy(() => load().then((m) => ({ default: m[name] as ComponentType<object> })));
   const Page = (props: object) => (
     <Suspense fallback={<Loading />}>

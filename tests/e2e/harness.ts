@@ -62,6 +62,8 @@ export interface LaunchOptions {
   secrets?: Record<string, string>;
   /** Address below the app's root to open, e.g. "#/detail/123" (a link into the app). */
   path?: string;
+  /** A phone that never ran the app: the consent of an earlier start is not seeded, so the home tab asks. */
+  firstRun?: boolean;
 }
 
 /** Starts the stand-in with the built app, opens it in a phone-sized chromium and waits for the root. */
@@ -76,7 +78,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppRun> {
       for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
       for (const [k, v] of Object.entries(secrets)) sessionStorage.setItem(`heqi.secret.${k}`, v);
     },
-    { prefs: options.prefs ?? {}, secrets: options.secrets ?? {} },
+    { prefs: { ...(options.firstRun ? {} : { is_accepty_policy: '1' }), ...options.prefs }, secrets: options.secrets ?? {} },
   );
   const page = await context.newPage();
   const run: AppRun = {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { md5 } from 'js-md5';
 import type { StandIn } from '../../server/stand_in.mjs';
 import { recordToasts, serveStandIn } from '../support/stand_in';
@@ -22,11 +23,12 @@ function nav(): NavigatorApi {
   return GlobalConfig.navigatorKey.current as NavigatorApi;
 }
 
-function mountApp() {
+/** The app's frame around a plain home screen (the real tabs load data of their own). */
+function mountApp(home: ReactNode = <div>home</div>) {
   const notifiers = setAppNotifiers(createNotifiers());
   render(
     <NotifierProvider notifiers={notifiers}>
-      <NavigatorHost home={<TabNavigator />} />
+      <NavigatorHost home={home} />
       <LoadingOverlay />
     </NotifierProvider>,
   );
@@ -236,7 +238,8 @@ describe('reply codes', () => {
   });
 
   it('"403" closes the top screen, and leaves the shell alone at the bottom', async () => {
-    mountApp();
+    GlobalConfig.showMode = 2;
+    mountApp(<TabNavigator />);
     act(() => void nav().push(<div>detail</div>));
     standIn.script('/home/set_registid.html', { code: '403' }, { code: '403' });
     await post('/home/set_registid.html');

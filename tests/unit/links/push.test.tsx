@@ -87,6 +87,7 @@ describe('push set-up', () => {
   it('the browser build binds without a device map', async () => {
     mount();
     await act(() => bindRegistrationID('id-1'));
-    expect(standIn.requests[0].path).toBe('/home/set_registid.html');
+    const bind = standIn.requests.find((r) => r.path === '/home/set_registid.html');
+    expect(bind?.body).toEqual({ id: 'id-1', platform: '' });
   });
 });

@@ -1,0 +1,232 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fail, ok, type ScriptedReply } from '../../server/stand_in.mjs';
+import { GlobalConfig } from '../../../src/config/global_config';
+import { DayModel } from '../../../src/model/calendar_page_model';
+import { UserModel } from '../../../src/model/user_model';
+import { NavigatorHost } from '../../../src/navigator/navigator_host';
+import {
+  NotifierProvider,
+  createNotifiers,
+  setAppNotifiers,
+  type Notifiers,
+} from '../../../src/notifier/notifiers';
+import { FavoritePage, GET_FAVORITE_PATH, seldateText } from '../../../src/pages/favorite_page';
+import { removeSecret } from '../../../src/platform/secure_storage';
+import { recordToasts, serveStandIn } from '../support/stand_in';
+
+// The favourites tab against the local stand-in over real HTTP, inside the app's navigator and state.
+
+const stand = serveStandIn();
+const TOKEN = 'tk-favorite';
+const DEMO_TITLES = ['西湖边·湖景大床房 近断桥', '竹语山居·溪景双床房', '乌镇西栅·外婆家老宅 整套三居'];
+let toasts: string[];
+let notifiers: Notifiers;
+
+beforeEach(async () => {
+  localStorage.clear();
+  await removeSecret('token');
+  GlobalConfig.resetForTest();
+  stand.server.reset();
+  toasts = recordToasts();
+  notifiers = setAppNotifiers(createNotifiers());
+});
+afterEach(() => cleanup());
+
+// Under Vitest the page's window is Node's global object, which is no instance of jsdom's Window; the
+// pull control walks up the scroll parents until it meets a Window and would never stop.
+beforeAll(() => {
+  Object.defineProperty(Window, Symbol.hasInstance, {
+    configurable: true,
+    value: (v: unknown) => v === window,
+  });
+});
+afterAll(() => {
+  Reflect.deleteProperty(Window, Symbol.hasInstance);
+});
+
+async function wait(ms = 300) {
+  await act(() => new Promise((r) => setTimeout(r, ms)));
+}
+
+const day = (y: number, m: number, d: number) => DayModel.fromDate(new Date(y, m - 1, d), { isSelect: true });
+const login = (token = TOKEN) =>
+  act(() => {
+    notifiers.user.user = UserModel.fromJson({ token, user_id: '8', user_name: '禾', head_img: null });
+  });
+const logout = () =>
+  act(() => {
+    notifiers.user.user = new UserModel();
+  });
+const setStay = (start: DayModel, end: DayModel) =>
+  act(() => {
+    notifiers.date.date = { start, end, day: 1 };
+  });
+
+function openTab() {
+  render(
+    <NotifierProvider notifiers={notifiers}>
+      <NavigatorHost home={<FavoritePage />} />
+    </NotifierProvider>,
+  );
+}
+
+const sent = () => stand.server.requests.filter((r) => r.path === GET_FAVORITE_PATH);
+const titles = () => Array.from(document.querySelectorAll('.house-item-title'), (t) => t.textContent);
+const spinner = () => screen.queryByRole('status');
+const hearts = () => Array.from(document.querySelectorAll<HTMLButtonElement>('.house-item-heart'));
+const reminder = () => screen.queryByRole('button', { name: '去登录' });
+
+/** A reply held back until released, so a test can look at the screen while the request is out. */
+function gated(reply: ScriptedReply) {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  return {
+    handler: async () => {
+      await gate;
+      return reply;
+    },
+    release: () => release(),
+  };
+}
+
+function touches(target: Element, x: number, y: number) {
+  const list = [{ identifier: 0, clientX: x, clientY: y, target }];
+  return { touches: list, targetTouches: list, changedTouches: list };
+}
+
+/** A finger pulling the list down by 300 px and letting go. */
+async function pullDown() {
+  const target = document.querySelector('.house-item') ?? document.querySelector('.favorite-list')!;
+  fireEvent.touchStart(target, touches(target, 150, 100));
+  for (let y = 120; y <= 400; y += 40) {
+    fireEvent.touchMove(target, touches(target, 150, y));
+    await wait(16);
+  }
+  fireEvent.touchEnd(target, {
+    touches: [],
+    targetTouches: [],
+    changedTouches: [{ identifier: 0, clientX: 150, clientY: 400, target }],
+  });
+}
+
+describe('seldate', () => {
+  it.each([
+    [day(2027, 3, 9), day(2027, 3, 10), '2027.03.09-2027.03.10'],
+    [day(2026, 12, 31), day(2027, 1, 2), '2026.12.31-2027.01.02'],
+    [day(2028, 10, 1), day(2028, 10, 11), '2028.10.01-2028.10.11'],
+  ])('%s to %s is sent as %s', (start, end, text) => {
+    expect(seldateText(start, end)).toBe(text);
+  });
+});
+
+describe('the login state', () => {
+  it('logged out: the reminder and no request; a login elsewhere loads once, with the stay of that moment', async () => {
+    setStay(day(2027, 1, 5), day(2027, 1, 6));
+    openTab();
+    expect(screen.getByText('我的收藏')).toBeInTheDocument();
+    expect(reminder()).toBeInTheDocument();
+    await wait();
+    expect(sent()).toHaveLength(0);
+
+    setStay(day(2027, 3, 9), day(2027, 3, 10));
+    login();
+    expect(reminder()).toBeNull();
+    expect(spinner()).toBeInTheDocument();
+    const req = await stand.server.waitForRequest(GET_FAVORITE_PATH);
+    expect(req.method).toBe('POST');
+    expect(req.authorization).toBe(TOKEN);
+    expect(req.body).toEqual({ seldate: '2027.03.09-2027.03.10', page: 1 });
+    await waitFor(() => expect(titles()).toEqual(DEMO_TITLES));
+    expect(spinner()).toBeNull();
+
+    // A new token, another stay or city: the same login state, so no load.
+    act(() => {
+      notifiers.user.token = 'tk-renewed';
+    });
+    setStay(day(2027, 4, 1), day(2027, 4, 3));
+    await wait();
+    expect(sent()).toHaveLength(1);
+    expect(toasts).toEqual([]);
+  });
+
+  it('a log-out shows the reminder at once; the next login loads again', async () => {
+    login();
+    openTab();
+    await waitFor(() => expect(titles()).toEqual(DEMO_TITLES));
+    expect(sent()).toHaveLength(1);
+
+    logout();
+    expect(reminder()).toBeInTheDocument();
+    expect(titles()).toEqual([]);
+    await wait();
+    expect(sent()).toHaveLength(1);
+
+    stand.server.script(GET_FAVORITE_PATH, ok([]));
+    login('tk-second');
+    await waitFor(() => expect(sent()).toHaveLength(2));
+    expect(sent()[1].authorization).toBe('tk-second');
+    await waitFor(() => expect(titles()).toEqual([]));
+    expect(reminder()).toBeNull();
+  });
+});
+
+describe('the first reply', () => {
+  const cases: Array<[string, ScriptedReply, { spinner: boolean; toasts: string[] }]> = [
+    ['an empty list: an empty area, no text', ok([]), { spinner: false, toasts: [] }],
+    [
+      '"ret" false with a list: the list all the same',
+      { body: { code: '200', ret: false, msg: '', data: [] } },
+      { spinner: false, toasts: [] },
+    ],
+    [
+      '"data" not a list: the client\'s toast, the spinner stays',
+      fail('请先登录'),
+      { spinner: true, toasts: ['数据错误'] },
+    ],
+    ['a dropped connection: the spinner stays', { drop: true }, { spinner: true, toasts: ['数据错误'] }],
+  ];
+
+  it.each(cases)('%s', async (_name, reply, expected) => {
+    stand.server.script(GET_FAVORITE_PATH, reply);
+    login();
+    openTab();
+    await stand.server.waitForRequest(GET_FAVORITE_PATH);
+    await wait();
+    expect(titles()).toEqual([]);
+    expect(spinner() !== null).toBe(expected.spinner);
+    expect(toasts).toEqual(expected.toasts);
+    if (!expected.spinner)
+      expect((document.querySelector('.favorite-list') as HTMLElement).textContent).toBe('');
+  });
+});
+
+describe('pull to refresh', () => {
+  it('ends the pull at once and replaces the list when the reply comes', async () => {
+    login();
+    openTab();
+    await waitFor(() => expect(titles()).toEqual(DEMO_TITLES));
+
+    // The heart takes a favourite out; its card stays on the tab with an empty heart.
+    fireEvent.click(hearts()[0]);
+    await waitFor(() =>
+      expect(hearts().map((b) => b.getAttribute('aria-label'))).toEqual(['收藏', '取消收藏', '取消收藏']),
+    );
+    expect(titles()).toEqual(DEMO_TITLES);
+
+    const reply = gated({ stallMs: 0 });
+    stand.server.script(GET_FAVORITE_PATH, reply.handler);
+    await pullDown();
+    await waitFor(() => expect(sent()).toHaveLength(2));
+    // The pull is over before the reply is in.
+    await waitFor(() => expect(screen.getByText('刷新成功')).toBeInTheDocument());
+    expect(titles()).toEqual(DEMO_TITLES);
+    expect(spinner()).toBeNull();
+
+    reply.release();
+    // The next load no longer has it.
+    await waitFor(() => expect(titles()).toEqual(DEMO_TITLES.slice(1)));
+    expect(hearts().map((b) => b.getAttribute('aria-label'))).toEqual(['取消收藏', '取消收藏']);
+    expect(sent()[1].body).toEqual(sent()[0].body);
+  });
+});
