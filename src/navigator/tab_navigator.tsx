@@ -7,14 +7,19 @@ import { useBadgeNotifier } from '../notifier/notifiers';
 import { ScreenUtil, sp } from '../util/screen_util';
 import { hideSplashScreen } from '../platform/splash_screen';
 import { HomePage } from '../pages/home_page';
-import { FavoritePage } from '../pages/favorite_page';
-import { MessagePage } from '../pages/message/message_page';
-import { OrderPage } from '../pages/order/order_page';
-import { UserPage } from '../pages/user/user_page';
-import { OwnerOrderPage } from '../pages/owner/owner_order_page';
-import { OwnerHousePage } from '../pages/owner/owner_house_page';
-import { OwnerCalendarPage } from '../pages/owner/owner_calendar_page';
 import { OwnerUserPage } from '../pages/owner/owner_user_page';
+import { lazyPage, preloadPage } from './lazy_page';
+
+// The first tab of each role is part of the start bundle; the others load on first use (and are
+// fetched in the background shortly after the shell shows).
+const FavoritePage = lazyPage(() => import('../pages/favorite_page'), 'FavoritePage');
+const MessagePage = lazyPage(() => import('../pages/message/message_page'), 'MessagePage');
+const OrderPage = lazyPage(() => import('../pages/order/order_page'), 'OrderPage');
+const UserPage = lazyPage(() => import('../pages/user/user_page'), 'UserPage');
+const OwnerOrderPage = lazyPage(() => import('../pages/owner/owner_order_page'), 'OwnerOrderPage');
+const OwnerHousePage = lazyPage(() => import('../pages/owner/owner_house_page'), 'OwnerHousePage');
+const OwnerCalendarPage = lazyPage(() => import('../pages/owner/owner_calendar_page'), 'OwnerCalendarPage');
+const PRELOAD_DELAY_MS = 1500;
 
 const INACTIVE = '#9E9E9E';
 
@@ -69,7 +74,9 @@ export function TabNavigator({ index }: { index?: number | null }) {
   useEffect(() => {
     // In host mode the home tab, which normally hides the launch screen, is not built.
     if (!isGuest) void hideSplashScreen();
-  }, [isGuest]);
+    const t = setTimeout(() => tabs.forEach((tab) => preloadPage(tab.page)), PRELOAD_DELAY_MS);
+    return () => clearTimeout(t);
+  }, [isGuest, tabs]);
 
   return (
     <div className="tab-navigator" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
