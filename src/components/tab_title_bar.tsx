@@ -8,8 +8,8 @@ export function TabTitleBar({ title }: { title: string }) {
       className="tab-title-bar"
       style={{
         paddingTop: 'env(safe-area-inset-top)',
-        background: '#fff',
-        borderBottom: `0.5px solid ${colors.border}`,
+        background: colors.primary,
+        color: '#fff',
         flexShrink: 0,
       }}
     >
