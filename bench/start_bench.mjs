@@ -11,7 +11,15 @@ import defaultFixtures from '../tests/server/fixtures/index.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const ARGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -36,7 +44,12 @@ async function buildBlank() {
 }
 
 async function measure(browser, url, selector) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
   await context.addInitScript((sel) => {
     const check = () => {
       if (document.querySelector(sel)) {
@@ -45,7 +58,10 @@ async function measure(browser, url, selector) {
       }
       return false;
     };
-    new MutationObserver((_, obs) => check() && obs.disconnect()).observe(document, { childList: true, subtree: true });
+    new MutationObserver((_, obs) => check() && obs.disconnect()).observe(document, {
+      childList: true,
+      subtree: true,
+    });
   }, selector);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -53,7 +69,13 @@ async function measure(browser, url, selector) {
   let jsBytes = 0;
   const pending = [];
   page.on('response', (res) => {
-    if (res.request().resourceType() === 'script') pending.push(res.body().then((b) => (jsBytes += gzipSync(b).length)).catch(() => {}));
+    if (res.request().resourceType() === 'script')
+      pending.push(
+        res
+          .body()
+          .then((b) => (jsBytes += gzipSync(b).length))
+          .catch(() => {}),
+      );
   });
   await page.goto(url);
   await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60000 });
@@ -64,7 +86,12 @@ async function measure(browser, url, selector) {
 }
 
 const blankDir = await buildBlank();
-const app = await startStandIn({ port: 18610, chatPort: 18282, staticDir: path.join(ROOT, 'dist'), fixtures: defaultFixtures });
+const app = await startStandIn({
+  port: 18610,
+  chatPort: 18282,
+  staticDir: path.join(ROOT, 'dist'),
+  fixtures: defaultFixtures,
+});
 const blank = await startStandIn({ port: 0, chatPort: 0, staticDir: blankDir, fixtures: {} });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ARGS });
 try {

@@ -10,9 +10,19 @@ const showMode = process.argv[3];
 const root = path.resolve(import.meta.dirname, '..');
 const standIn = await startStandIn({ port: 18610, chatPort: 18282, staticDir: path.join(root, 'dist') });
 const exe = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath: exe, args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-if (showMode) await context.addInitScript((m) => localStorage.setItem('CapacitorStorage.showMode', m), showMode);
+const browser = await chromium.launch({
+  executablePath: exe,
+  args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+const context = await browser.newContext({
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+});
+if (showMode)
+  await context.addInitScript((m) => localStorage.setItem('CapacitorStorage.showMode', m), showMode);
 const page = await context.newPage();
 await page.goto(`${standIn.url}/`);
 await page.waitForTimeout(1500);

@@ -12,7 +12,9 @@ console.log(`platform stand-in: ${standIn.url} (chat websocket on port ${standIn
 const vite = await createServer({ server: { host: '127.0.0.1', port: 5173 } });
 await vite.listen();
 vite.printUrls();
-console.log('Open the address above in a browser at phone size (device toolbar), or run the native projects.');
+console.log(
+  'Open the address above in a browser at phone size (device toolbar), or run the native projects.',
+);
 
 const stop = async () => {
   await vite.close();

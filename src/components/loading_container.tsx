@@ -24,7 +24,14 @@ function LoadingView({ label }: { label?: string | null }) {
       className="loading-view"
       role="status"
       aria-busy="true"
-      style={{ flex: 1, width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        flex: 1,
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pointerEvents: 'auto' }}>
         <SpinLoading color={colors.primary} style={{ '--size': '32px' }} />
@@ -34,7 +41,13 @@ function LoadingView({ label }: { label?: string | null }) {
   );
 }
 
-export function LoadingContainer({ child, children, isLoading, cover = false, label }: LoadingContainerProps) {
+export function LoadingContainer({
+  child,
+  children,
+  isLoading,
+  cover = false,
+  label,
+}: LoadingContainerProps) {
   const content = child ?? children;
   if (!cover) return isLoading ? <LoadingView label={label} /> : <>{content}</>;
   // Covered: the content stays mounted (and keeps its state) while the spinner comes and goes.

@@ -55,7 +55,14 @@ const PIN_SVG =
 export const LOCATION_PIN = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(PIN_SVG)}`;
 const PIN_SIZE = { width: 36, height: 48 };
 
-export function MapView({ center, zoom = 13, showZoomControls = true, onMapCreated, coverMs = 500, style }: MapViewProps) {
+export function MapView({
+  center,
+  zoom = 13,
+  showZoomControls = true,
+  onMapCreated,
+  coverMs = 500,
+  style,
+}: MapViewProps) {
   const [covered, setCovered] = useState(coverMs > 0);
   const [scriptFailed, setScriptFailed] = useState(false);
   useEffect(() => {
@@ -68,11 +75,23 @@ export function MapView({ center, zoom = 13, showZoomControls = true, onMapCreat
   const props = { center, zoom, showZoomControls, onMapCreated };
   return (
     <div className="map-view" style={{ position: 'relative', overflow: 'hidden', ...style }}>
-      {useAmap ? <AmapJsView {...props} onScriptFailed={() => setScriptFailed(true)} /> : <StandInMapView {...props} />}
+      {useAmap ? (
+        <AmapJsView {...props} onScriptFailed={() => setScriptFailed(true)} />
+      ) : (
+        <StandInMapView {...props} />
+      )}
       {covered && (
         <div
           data-testid="map-cover"
-          style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 2 }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: '#fff',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            zIndex: 2,
+          }}
         >
           <SpinLoading style={{ '--size': '24px' }} />
         </div>
@@ -81,7 +100,8 @@ export function MapView({ center, zoom = 13, showZoomControls = true, onMapCreat
   );
 }
 
-type InnerProps = Required<Pick<MapViewProps, 'center' | 'zoom' | 'showZoomControls'>> & Pick<MapViewProps, 'onMapCreated'>;
+type InnerProps = Required<Pick<MapViewProps, 'center' | 'zoom' | 'showZoomControls'>> &
+  Pick<MapViewProps, 'onMapCreated'>;
 
 // ---------------------------------------------------------------------------------------------
 // Stand-in view
@@ -139,7 +159,17 @@ function StandInMapView({ center, zoom: initialZoom, showZoomControls, onMapCrea
       <div style={grid} />
       {marker && marker.visible !== false && <StandInMarkerView marker={marker} />}
       {showZoomControls && (
-        <div style={{ position: 'absolute', right: 10, bottom: 10, display: 'flex', flexDirection: 'column', gap: 1, zIndex: 1 }}>
+        <div
+          style={{
+            position: 'absolute',
+            right: 10,
+            bottom: 10,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+            zIndex: 1,
+          }}
+        >
           <ZoomButton label="放大" text="+" onClick={() => setZoom((z) => Math.min(19, z + 1))} />
           <ZoomButton label="缩小" text="−" onClick={() => setZoom((z) => Math.max(3, z - 1))} />
         </div>
@@ -154,7 +184,17 @@ function ZoomButton({ label, text, onClick }: { label: string; text: string; onC
       type="button"
       aria-label={label}
       onClick={onClick}
-      style={{ width: 32, height: 32, border: 0, background: '#fff', fontSize: 20, lineHeight: '32px', padding: 0, cursor: 'pointer', boxShadow: '0 1px 2px rgba(0,0,0,0.2)' }}
+      style={{
+        width: 32,
+        height: 32,
+        border: 0,
+        background: '#fff',
+        fontSize: 20,
+        lineHeight: '32px',
+        padding: 0,
+        cursor: 'pointer',
+        boxShadow: '0 1px 2px rgba(0,0,0,0.2)',
+      }}
     >
       {text}
     </button>
@@ -173,7 +213,13 @@ function StandInMarkerView({ marker }: { marker: StandInMarker }) {
   };
   return (
     <>
-      <img className="map-marker" src={marker.icon ?? LOCATION_PIN} alt={marker.title} style={pin} draggable={false} />
+      <img
+        className="map-marker"
+        src={marker.icon ?? LOCATION_PIN}
+        alt={marker.title}
+        style={pin}
+        draggable={false}
+      />
       {marker.infoShown && (
         <div
           className="map-info-window"
@@ -194,7 +240,9 @@ function StandInMarkerView({ marker }: { marker: StandInMarker }) {
           }}
         >
           <div style={{ fontSize: sp(24), color: '#333' }}>{marker.title}</div>
-          {marker.snippet !== '' && <div style={{ fontSize: sp(20), color: '#999', marginTop: 2 }}>{marker.snippet}</div>}
+          {marker.snippet !== '' && (
+            <div style={{ fontSize: sp(20), color: '#999', marginTop: 2 }}>{marker.snippet}</div>
+          )}
         </div>
       )}
     </>
@@ -238,12 +286,15 @@ function loadAmapJs(key: string): Promise<AmapJsNamespace> {
   if (amapScript) return amapScript;
   amapScript = new Promise<AmapJsNamespace>((resolve, reject) => {
     if (Settings.amapJsSecurityCode) {
-      (window as unknown as { _AMapSecurityConfig?: unknown })._AMapSecurityConfig = { securityJsCode: Settings.amapJsSecurityCode };
+      (window as unknown as { _AMapSecurityConfig?: unknown })._AMapSecurityConfig = {
+        securityJsCode: Settings.amapJsSecurityCode,
+      };
     }
     const script = document.createElement('script');
     script.src = `https://webapi.amap.com/maps?v=2.0&key=${encodeURIComponent(key)}&plugin=AMap.ToolBar`;
     script.async = true;
-    script.onload = () => (window.AMap ? resolve(window.AMap) : reject(new Error('AMap JS API missing after load')));
+    script.onload = () =>
+      window.AMap ? resolve(window.AMap) : reject(new Error('AMap JS API missing after load'));
     script.onerror = () => reject(new Error('AMap JS API could not be loaded'));
     document.head.appendChild(script);
   }).catch((e: unknown) => {
@@ -257,7 +308,13 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function AmapJsView({ center, zoom, showZoomControls, onMapCreated, onScriptFailed }: InnerProps & { onScriptFailed: () => void }) {
+function AmapJsView({
+  center,
+  zoom,
+  showZoomControls,
+  onMapCreated,
+  onScriptFailed,
+}: InnerProps & { onScriptFailed: () => void }) {
   const container = useRef<HTMLDivElement>(null);
   const latest = useRef({ center, zoom, showZoomControls, onMapCreated, onScriptFailed });
 
@@ -269,11 +326,21 @@ function AmapJsView({ center, zoom, showZoomControls, onMapCreated, onScriptFail
       map?.destroy();
       map = null;
     };
-    const { center: c, zoom: z, showZoomControls: controls, onMapCreated: created, onScriptFailed: failed } = latest.current;
+    const {
+      center: c,
+      zoom: z,
+      showZoomControls: controls,
+      onMapCreated: created,
+      onScriptFailed: failed,
+    } = latest.current;
     loadAmapJs(Settings.amapJsKey).then(
       (AMap) => {
         if (disposed || !container.current) return;
-        const m = new AMap.Map(container.current, { zoom: z, center: [c.longitude, c.latitude], viewMode: '2D' });
+        const m = new AMap.Map(container.current, {
+          zoom: z,
+          center: [c.longitude, c.latitude],
+          viewMode: '2D',
+        });
         map = m;
         if (controls && AMap.ToolBar) m.addControl(new AMap.ToolBar({ position: 'RB' }));
         const controller: MapController = {
@@ -294,7 +361,10 @@ function AmapJsView({ center, zoom, showZoomControls, onMapCreated, onScriptFail
               angle: options.rotation ?? 0,
             });
             if (!disposed) m.add(marker);
-            const snippet = options.snippet === '' ? '' : `<div style="color:#999;font-size:12px">${escapeHtml(options.snippet)}</div>`;
+            const snippet =
+              options.snippet === ''
+                ? ''
+                : `<div style="color:#999;font-size:12px">${escapeHtml(options.snippet)}</div>`;
             const info = new AMap.InfoWindow({
               content: `<div style="padding:4px 8px;text-align:center"><div>${escapeHtml(options.title)}</div>${snippet}</div>`,
               offset: new AMap.Pixel(0, -ay * PIN_SIZE.height - 6),

@@ -101,7 +101,14 @@ export function NumberKeyboardWidget({ title, value }: NumberKeyboardWidgetProps
   const line = `0.5px solid ${colors.border}`;
   return (
     <div className="number-keyboard" style={{ background: '#fff' }}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: `${h(20)}px ${w(30)}px`, borderBottom: line }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          padding: `${h(20)}px ${w(30)}px`,
+          borderBottom: line,
+        }}
+      >
         <span style={{ color: colors.grey, fontSize: sp(28), flexShrink: 0 }}>{title}</span>
         <input
           type="text"
@@ -165,4 +172,6 @@ export function NumberKeyboardWidget({ title, value }: NumberKeyboardWidgetProps
 
 /** Opens the keyboard sheet; resolves with the typed text (possibly empty) on "确定", else null. */
 NumberKeyboardWidget.show = (title: string, value?: string | null): Promise<string | null> =>
-  BottomSheet.show<string>(<NumberKeyboardWidget title={title} value={value} />, { bodyStyle: { background: '#fff' } });
+  BottomSheet.show<string>(<NumberKeyboardWidget title={title} value={value} />, {
+    bodyStyle: { background: '#fff' },
+  });

@@ -6,7 +6,9 @@ import { colors } from '../config/normal_config';
 /** A screen under its app bar whose content is not built yet. */
 export function PendingScreen({ title, children }: { title: string; children?: ReactNode }) {
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.pageBackground }}>
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.pageBackground }}
+    >
       <AppbarWidget title={title} />
       <div style={{ flex: 1, overflow: 'auto' }}>
         {children}

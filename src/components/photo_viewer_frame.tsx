@@ -112,7 +112,15 @@ function useImageDownload(url: string): Download {
 }
 
 /** One gallery page: the progress ring while the picture loads, then the picture fitted whole. */
-function GalleryImage({ url, imgRef, ringColor }: { url: string; imgRef: RefObject<HTMLImageElement>; ringColor: string }) {
+function GalleryImage({
+  url,
+  imgRef,
+  ringColor,
+}: {
+  url: string;
+  imgRef: RefObject<HTMLImageElement>;
+  ringColor: string;
+}) {
   const { src, progress } = useImageDownload(url);
   // The natural width ÷ height of the picture shown, once it has loaded.
   const [shown, setShown] = useState<{ src: string; ratio: number } | null>(null);
@@ -138,7 +146,8 @@ function GalleryImage({ url, imgRef, ringColor }: { url: string; imgRef: RefObje
           data-url={url}
           onLoad={(e) => {
             const img = e.currentTarget;
-            const r = img.naturalWidth > 0 && img.naturalHeight > 0 ? img.naturalWidth / img.naturalHeight : 1;
+            const r =
+              img.naturalWidth > 0 && img.naturalHeight > 0 ? img.naturalWidth / img.naturalHeight : 1;
             setShown({ src, ratio: r });
           }}
           onError={() => setFailed(src)}
@@ -211,7 +220,8 @@ export function PhotoViewerFrame({
 
   const onTouchStart = (e: TouchEvent) => {
     // Only one-finger drags; a second finger is a pinch.
-    track.current = e.touches.length === 1 ? { x: e.touches[0].clientX, y: e.touches[0].clientY, axis: null } : null;
+    track.current =
+      e.touches.length === 1 ? { x: e.touches[0].clientX, y: e.touches[0].clientY, axis: null } : null;
   };
   const onTouchMove = (e: TouchEvent) => {
     const t = track.current;
@@ -222,7 +232,8 @@ export function PhotoViewerFrame({
     }
     const dx = e.touches[0].clientX - t.x;
     const dy = e.touches[0].clientY - t.y;
-    if (t.axis === null && Math.hypot(dx, dy) >= DRAG_SLOP) t.axis = Math.abs(dy) > Math.abs(dx) ? 'vertical' : 'horizontal';
+    if (t.axis === null && Math.hypot(dx, dy) >= DRAG_SLOP)
+      t.axis = Math.abs(dy) > Math.abs(dx) ? 'vertical' : 'horizontal';
     if (t.axis === 'vertical' && verticalDrag?.on === 'move') fire();
   };
   const onTouchEnd = () => {

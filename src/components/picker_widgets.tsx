@@ -44,7 +44,11 @@ export function positionOfId(list: readonly DictModel[], id?: number | null): nu
 }
 
 /** Where a dictionary wheel starts: `index` when given (the id is then ignored), else by id. */
-export function initialDictPosition(list: readonly DictModel[], id?: number | null, index?: number | null): number {
+export function initialDictPosition(
+  list: readonly DictModel[],
+  id?: number | null,
+  index?: number | null,
+): number {
   if (index !== undefined && index !== null) return index;
   return positionOfId(list, id);
 }
@@ -64,7 +68,13 @@ function PickerFrame({ onOk, children }: { onOk: () => void; children: ReactNode
   };
   return (
     <div className="picker-sheet" style={{ background: '#fff' }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', borderBottom: `0.5px solid ${colors.border}` }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          borderBottom: `0.5px solid ${colors.border}`,
+        }}
+      >
         <button type="button" style={{ ...button, color: colors.grey }} onClick={() => route.close()}>
           取消
         </button>
@@ -212,9 +222,17 @@ export function PickerMulitDictWidget({ list, list1, list2, id, id1, id2 }: Pick
     setPositions((prev) => prev.map((p, i) => (i === column ? position : p)));
   const onOk = () => {
     if (!lists.every((l, i) => inRange(l, positions[i]))) {
-      return logOutOfRange('PickerMulitDictWidget', positions, lists.map((l) => l.length));
+      return logOutOfRange(
+        'PickerMulitDictWidget',
+        positions,
+        lists.map((l) => l.length),
+      );
     }
-    const result: PickerMulitDictResult = { dict: list[positions[0]], dict1: list1[positions[1]], dict2: list2[positions[2]] };
+    const result: PickerMulitDictResult = {
+      dict: list[positions[0]],
+      dict1: list1[positions[1]],
+      dict2: list2[positions[2]],
+    };
     route.close(result);
   };
   return (

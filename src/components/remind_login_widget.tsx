@@ -18,7 +18,9 @@ export function RemindLoginWidget() {
         background: '#fff',
       }}
     >
-      <span style={{ display: 'inline-flex' }}>{TovoUtil.icon('0xe67e', { color: colors.grey, size: sp(120) })}</span>
+      <span style={{ display: 'inline-flex' }}>
+        {TovoUtil.icon('0xe67e', { color: colors.grey, size: sp(120) })}
+      </span>
       <div style={{ marginTop: 20, color: colors.grey, fontSize: sp(22) }}>请先登录</div>
       <button
         type="button"

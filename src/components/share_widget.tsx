@@ -1,7 +1,14 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { colors, NormalConfig } from '../config/normal_config';
 import { useRoute } from '../navigator/navigator_host';
-import { canOpenUrl, copyText as putOnClipboard, openInBrowser, wechat, type WechatResponse, type WechatScene } from '../platform';
+import {
+  canOpenUrl,
+  copyText as putOnClipboard,
+  openInBrowser,
+  wechat,
+  type WechatResponse,
+  type WechatScene,
+} from '../platform';
 import { sp, w } from '../util/screen_util';
 import { TovoUtil } from '../util/tovo_util';
 import { BottomSheet } from './bottom_sheet';
@@ -34,7 +41,10 @@ export function browserUrl(url: string): string | null {
 /** Registers with WeChat, then asks whether it is installed and supports the API; never rejects. */
 async function checkWechatSupport(): Promise<boolean> {
   try {
-    await wechat.registerApp({ appId: NormalConfig.wechat.APPID, universalLink: NormalConfig.wechat.UNIVERSAL_LINK });
+    await wechat.registerApp({
+      appId: NormalConfig.wechat.APPID,
+      universalLink: NormalConfig.wechat.UNIVERSAL_LINK,
+    });
   } catch (e) {
     console.log('wechat register', String(e));
   }
@@ -64,7 +74,17 @@ const ENTRIES: ReadonlyArray<{ label: string; glyph: string; color?: string; act
   { label: '复制链接', glyph: '0xe66d', color: colors.grey, action: 'copy' },
 ];
 
-function ShareEntry({ label, glyph, color = DEFAULT_CIRCLE, onTap }: { label: string; glyph: string; color?: string; onTap: () => void }) {
+function ShareEntry({
+  label,
+  glyph,
+  color = DEFAULT_CIRCLE,
+  onTap,
+}: {
+  label: string;
+  glyph: string;
+  color?: string;
+  onTap: () => void;
+}) {
   const size = w(80);
   return (
     <button
@@ -181,16 +201,30 @@ export function ShareWidget({ url, title, description, copyText }: ShareWidgetPr
   const apps: ReactNode = (
     <div
       className="share-apps"
-      style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', borderBottom: `1px solid ${colors.border}` }}
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'center',
+        borderBottom: `1px solid ${colors.border}`,
+      }}
     >
       {ENTRIES.map((entry) => (
-        <ShareEntry key={entry.label} label={entry.label} glyph={entry.glyph} color={entry.color} onTap={() => onEntry(entry.action)} />
+        <ShareEntry
+          key={entry.label}
+          label={entry.label}
+          glyph={entry.glyph}
+          color={entry.color}
+          onTap={() => onEntry(entry.action)}
+        />
       ))}
     </div>
   );
 
   return (
-    <div className="share-widget" style={{ background: '#fff', paddingBottom: 'calc(env(safe-area-inset-bottom) + 10px)' }}>
+    <div
+      className="share-widget"
+      style={{ background: '#fff', paddingBottom: 'calc(env(safe-area-inset-bottom) + 10px)' }}
+    >
       {apps}
       <button
         type="button"

@@ -13,7 +13,16 @@ export function TabTitleBar({ title }: { title: string }) {
         flexShrink: 0,
       }}
     >
-      <div style={{ height: h(80), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(32), fontWeight: 500 }}>
+      <div
+        style={{
+          height: h(80),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: sp(32),
+          fontWeight: 500,
+        }}
+      >
         {title}
       </div>
     </div>

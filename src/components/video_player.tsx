@@ -373,9 +373,18 @@ export function VideoPlayer({ controller }: { controller: PlayerController }) {
           loop={settings.looping}
           playsInline
           disablePictureInPicture
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', background: '#000' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'contain',
+            background: '#000',
+          }}
         />
-        {settings.showControls && <div style={{ position: 'absolute', inset: 0 }}>{settings.customControls}</div>}
+        {settings.showControls && (
+          <div style={{ position: 'absolute', inset: 0 }}>{settings.customControls}</div>
+        )}
       </div>
     </PlayerContext.Provider>
   );
@@ -442,7 +451,14 @@ export function VideoProgressBar({
   const d = value.duration;
   const played = d ? Math.min(1, value.position / d) : 0;
   const buffered = d ? Math.min(1, value.buffered / d) : 0;
-  const bar: CSSProperties = { position: 'absolute', left: 0, top: '50%', height: 4, marginTop: -2, borderRadius: 2 };
+  const bar: CSSProperties = {
+    position: 'absolute',
+    left: 0,
+    top: '50%',
+    height: 4,
+    marginTop: -2,
+    borderRadius: 2,
+  };
   return (
     <div
       className="video-progress-bar"

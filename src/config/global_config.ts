@@ -20,7 +20,10 @@ const TOKEN_ENTRY = 'token';
 
 function defaultStay(now = new Date()): SelDate {
   const start = DayModel.fromDate(now, { isSelect: true, isOverdue: false });
-  const end = DayModel.fromDate(new Date(now.getTime() + 24 * 3600 * 1000), { isSelect: true, isOverdue: false });
+  const end = DayModel.fromDate(new Date(now.getTime() + 24 * 3600 * 1000), {
+    isSelect: true,
+    isOverdue: false,
+  });
   return { start, end, day: 1 };
 }
 

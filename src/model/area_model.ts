@@ -1,13 +1,4 @@
-import { asObject, JsonReadError, readTextOrEmpty, type JsonObject } from './json_read';
-
-/** An id that may come as a JSON number or a text, in its text form; "" when missing or null. */
-function readId(json: JsonObject, key: string): string {
-  const v = json[key];
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  throw new JsonReadError(key, v, 'a text or a number');
-}
+import { asObject, JsonReadError, readId, readTextOrEmpty, type JsonObject } from './json_read';
 
 /**
  * A coordinate: a JSON number (whole or not) or a text holding a decimal number, as some servers

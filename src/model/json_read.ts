@@ -29,3 +29,28 @@ export function readText(json: JsonObject, key: string): string | null {
 export function readTextOrEmpty(json: JsonObject, key: string): string {
   return readText(json, key) ?? '';
 }
+
+/** An id that may arrive as a JSON number or as text, in its text form; "" when missing or null. */
+export function readId(json: JsonObject, key: string): string {
+  const v = json[key];
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  throw new JsonReadError(key, v, 'an id');
+}
+
+/** A list of records, or null when the key is missing or null. */
+export function readList<T>(json: JsonObject, key: string, read: (item: unknown) => T): T[] | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) throw new JsonReadError(key, v, 'a list');
+  return v.map(read);
+}
+
+/** A whole number, or null when the key is missing or null. */
+export function readInteger(json: JsonObject, key: string): number | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonReadError(key, v, 'an integer');
+  return v;
+}

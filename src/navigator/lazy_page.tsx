@@ -6,7 +6,15 @@ import { colors } from '../config/normal_config';
 
 function Loading() {
   return (
-    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}>
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#fff',
+      }}
+    >
       <SpinLoading color={colors.primary} />
     </div>
   );
@@ -14,7 +22,10 @@ function Loading() {
 
 /** A component that loads `name` from the module on first render. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function lazyPage<K extends string, M extends { [P in K]: ComponentType<any> }>(load: () => Promise<M>, name: K): M[K] {
+export function lazyPage<K extends string, M extends { [P in K]: ComponentType<any> }>(
+  load: () => Promise<M>,
+  name: K,
+): M[K] {
   let loading: Promise<M> | null = null;
   const once = () => (loading ??= load());
   const Lazy = lazy(() => once().then((m) => ({ default: m[name] as ComponentType<object> })));

@@ -106,7 +106,13 @@ export function useNavigator(): NavigatorApi {
   return nav;
 }
 
-function layerStyle(kind: RouteKind, phase: RouteEntry['phase'], duration: number, z: number, hidden: boolean): CSSProperties {
+function layerStyle(
+  kind: RouteKind,
+  phase: RouteEntry['phase'],
+  duration: number,
+  z: number,
+  hidden: boolean,
+): CSSProperties {
   const shown = phase === 'active';
   const base: CSSProperties = {
     position: 'absolute',
@@ -160,11 +166,21 @@ function RouteLayer({
 
   const phase = entry.phase === 'entering' && painted ? 'active' : entry.phase;
   const handle = useMemo<RouteHandle>(
-    () => ({ id: entry.id, close: (result?: unknown) => close(entry.id, result), visible: entry.phase !== 'exiting', isTop }),
+    () => ({
+      id: entry.id,
+      close: (result?: unknown) => close(entry.id, result),
+      visible: entry.phase !== 'exiting',
+      isTop,
+    }),
     [entry.id, entry.phase, isTop, close],
   );
   return (
-    <div ref={ref} className={`route route-${entry.kind}`} data-route-id={entry.id} style={layerStyle(entry.kind, phase, entry.duration, z, hidden)}>
+    <div
+      ref={ref}
+      className={`route route-${entry.kind}`}
+      data-route-id={entry.id}
+      style={layerStyle(entry.kind, phase, entry.duration, z, hidden)}
+    >
       <RouteContext.Provider value={handle}>{entry.element}</RouteContext.Provider>
     </div>
   );
@@ -175,7 +191,15 @@ let nextId = 1;
 /** Draws the stack and makes it reachable through `GlobalConfig.navigatorKey`. */
 export function NavigatorHost({ home }: { home: ReactNode }) {
   const [routes, setRoutes] = useState<RouteEntry[]>(() => [
-    { id: nextId++, element: home, kind: 'page', duration: 0, phase: 'active', resolve: () => {}, settled: false },
+    {
+      id: nextId++,
+      element: home,
+      kind: 'page',
+      duration: 0,
+      phase: 'active',
+      resolve: () => {},
+      settled: false,
+    },
   ]);
   const routesRef = useRef(routes);
   // Routes waiting to be removed when a relaunch or replacement has come in: new id → ids to drop.
@@ -241,7 +265,11 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
 
   const api = useMemo<NavigatorApi>(() => {
     const live = () => routesRef.current.filter((r) => r.phase !== 'exiting');
-    const make = (element: ReactNode, options: RouteOptions | undefined, resolve: (v: unknown) => void): RouteEntry => ({
+    const make = (
+      element: ReactNode,
+      options: RouteOptions | undefined,
+      resolve: (v: unknown) => void,
+    ): RouteEntry => ({
       id: nextId++,
       element,
       kind: options?.kind ?? 'page',

@@ -87,7 +87,16 @@ export function TabNavigator({ index }: { index?: number | null }) {
           const keepAlive = isGuest && i === 0;
           if (i !== current && !keepAlive) return null;
           return (
-            <div key={i} className="tab-page-wrap" style={{ position: 'absolute', inset: 0, overflow: 'auto', display: i === current ? 'block' : 'none' }}>
+            <div
+              key={i}
+              className="tab-page-wrap"
+              style={{
+                position: 'absolute',
+                inset: 0,
+                overflow: 'auto',
+                display: i === current ? 'block' : 'none',
+              }}
+            >
               <Page />
             </div>
           );
@@ -107,7 +116,9 @@ export function TabNavigator({ index }: { index?: number | null }) {
               key={String(i)}
               title={<span style={{ color }}>{tab.label}</span>}
               icon={<MaterialIcon name={tab.icon} size={24} color={color} />}
-              badge={text === null ? undefined : <span style={{ color: '#fff', fontSize: sp(20) }}>{text}</span>}
+              badge={
+                text === null ? undefined : <span style={{ color: '#fff', fontSize: sp(20) }}>{text}</span>
+              }
             />
           );
         })}

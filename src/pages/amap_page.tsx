@@ -68,12 +68,31 @@ export function AmapPage({ title, address, map }: AmapPageProps) {
   };
 
   return (
-    <div className="amap-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.pageBackground }}>
+    <div
+      className="amap-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.pageBackground }}
+    >
       <AppbarWidget title={title} />
       {point ? (
-        <MapView key="amap_page" center={point} zoom={13} showZoomControls onMapCreated={onMapCreated} style={{ flex: 1, minHeight: 0 }} />
+        <MapView
+          key="amap_page"
+          center={point}
+          zoom={13}
+          showZoomControls
+          onMapCreated={onMapCreated}
+          style={{ flex: 1, minHeight: 0 }}
+        />
       ) : (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: colors.grey, fontSize: sp(26) }}>
+        <div
+          style={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: colors.grey,
+            fontSize: sp(26),
+          }}
+        >
           暂无位置信息
         </div>
       )}
@@ -92,7 +111,10 @@ export function AmapPage({ title, address, map }: AmapPageProps) {
       >
         <div style={{ flex: 1, minWidth: 0, marginRight: w(20) }}>
           <div style={{ ...oneLine, fontSize: sp(32), color: '#333' }}>{title}</div>
-          <div className="amap-address" style={{ ...oneLine, fontSize: sp(22), color: colors.grey, minHeight: sp(22) * 1.4 }}>
+          <div
+            className="amap-address"
+            style={{ ...oneLine, fontSize: sp(22), color: colors.grey, minHeight: sp(22) * 1.4 }}
+          >
             {address}
           </div>
         </div>

@@ -4,7 +4,12 @@ import { colors } from '../config/normal_config';
 import { CityModel } from '../model/city_model';
 import { FilterOtherModel } from '../model/filter_other_model';
 import { JsonReadError } from '../model/json_read';
-import { HomePageModel, type HotArticleModel, type HotHouseModel, type SlideModel } from '../model/home/home_page_model';
+import {
+  HomePageModel,
+  type HotArticleModel,
+  type HotHouseModel,
+  type SlideModel,
+} from '../model/home/home_page_model';
 import { HomePropertyModel, type HomePropertyItemModel } from '../model/home/home_property_model';
 import { MyNavigator } from '../navigator/my_navigator';
 import { useBackHandler, useRoute } from '../navigator/navigator_host';
@@ -119,7 +124,9 @@ function homeLoaders({ city, user, badge, setLists, setProperty, setLocationLabe
           if (reply.data === undefined || reply.data === null) return;
           const model = HomePageModel.fromJson(reply.data);
           setLists(listsOf(model));
-          void preferences.set(PAGE_HOME_KEY, JSON.stringify(model.toJson())).catch(log('save pageHome failed'));
+          void preferences
+            .set(PAGE_HOME_KEY, JSON.stringify(model.toJson()))
+            .catch(log('save pageHome failed'));
         },
       });
     } catch (e) {
@@ -221,7 +228,9 @@ export function HomePage() {
   const [downIndex, setDownIndex] = useState(0);
   const [locationLabel, setLocationLabel] = useState(LABEL_CITY);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [loaders] = useState(() => homeLoaders({ city, user, badge, setLists, setProperty, setLocationLabel }));
+  const [loaders] = useState(() =>
+    homeLoaders({ city, user, badge, setLists, setProperty, setLocationLabel }),
+  );
 
   useEffect(() => {
     void loaders.getInfo();
@@ -283,7 +292,10 @@ export function HomePage() {
                 </span>
                 <span style={{ fontSize: sp(22), color: colors.grey }}>{` ${date.start.getWeekend()}`}</span>
               </div>
-              <div className="home-stay-days" style={{ flex: 1, textAlign: 'center', color: colors.primary, fontSize: sp(24) }}>
+              <div
+                className="home-stay-days"
+                style={{ flex: 1, textAlign: 'center', color: colors.primary, fontSize: sp(24) }}
+              >
                 {`共${date.days}晚`}
               </div>
               <div style={{ flex: 2, minWidth: 0, textAlign: 'right' }}>
@@ -295,8 +307,16 @@ export function HomePage() {
             </>
           }
         />
-        <HomeSearchBtn onTap={() => void MyNavigator.push(<HousesPage filter={filter} keyword={keyword} />)} />
-        <HomeTitle title="栖 精品." tag="全部精选" desc="每一套都是为您精挑细选的优质房源，了解详情" color={ACCENT.hot} isMore />
+        <HomeSearchBtn
+          onTap={() => void MyNavigator.push(<HousesPage filter={filter} keyword={keyword} />)}
+        />
+        <HomeTitle
+          title="栖 精品."
+          tag="全部精选"
+          desc="每一套都是为您精挑细选的优质房源，了解详情"
+          color={ACCENT.hot}
+          isMore
+        />
         <HomeHots hots={lists.hots} />
         {property.rent.length > 0 ? (
           <>
@@ -398,10 +418,22 @@ function HomeHead({
     <div className="home-head" style={{ position: 'relative', height: bannerHeight + h(100) }}>
       <div className="home-banner" style={{ height: bannerHeight, background: colors.pageBackground }}>
         {slides.length > 0 ? (
-          <Swiper autoplay autoplayInterval={CAROUSEL_INTERVAL_MS} loop indicator={false} style={{ '--height': `${bannerHeight}px` }}>
+          <Swiper
+            autoplay
+            autoplayInterval={CAROUSEL_INTERVAL_MS}
+            loop
+            indicator={false}
+            style={{ '--height': `${bannerHeight}px` }}
+          >
             {slides.map((s, i) => (
               <Swiper.Item key={`${s.id}-${i}`}>
-                {TovoUtil.imageNetwork(s.img, { width: '100%', height: bannerHeight, fit: 'cover', alignment: 'top center', className: 'home-banner-img' })}
+                {TovoUtil.imageNetwork(s.img, {
+                  width: '100%',
+                  height: bannerHeight,
+                  fit: 'cover',
+                  alignment: 'top center',
+                  className: 'home-banner-img',
+                })}
               </Swiper.Item>
             ))}
           </Swiper>
@@ -421,15 +453,35 @@ function HomeHead({
         }}
       >
         <HomeHeadItem>
-          <span className="home-city" role="button" onClick={onCity} style={{ fontSize: sp(30), color: '#000', cursor: 'pointer', flexShrink: 0 }}>
+          <span
+            className="home-city"
+            role="button"
+            onClick={onCity}
+            style={{ fontSize: sp(30), color: '#000', cursor: 'pointer', flexShrink: 0 }}
+          >
             {cityName}
           </span>
-          <span style={{ width: 1, height: h(36), background: colors.border, margin: `0 ${w(20)}px`, flexShrink: 0 }} />
+          <span
+            style={{
+              width: 1,
+              height: h(36),
+              background: colors.border,
+              margin: `0 ${w(20)}px`,
+              flexShrink: 0,
+            }}
+          />
           <span
             className="home-keyword"
             role="button"
             onClick={onKeyword}
-            style={{ ...oneLine, flex: 1, minWidth: 0, fontSize: sp(26), color: colors.grey, cursor: 'pointer' }}
+            style={{
+              ...oneLine,
+              flex: 1,
+              minWidth: 0,
+              fontSize: sp(26),
+              color: colors.grey,
+              cursor: 'pointer',
+            }}
           >
             {keyword === '' ? '关键词/房屋' : keyword}
           </span>
@@ -496,7 +548,13 @@ function HomeSearchBtn({ onTap }: { onTap: () => void }) {
         shape="rounded"
         className="home-search-btn"
         onClick={onTap}
-        style={{ '--background-color': colors.primary, '--border-color': colors.primary, '--text-color': '#fff', fontSize: sp(30), height: h(88) }}
+        style={{
+          '--background-color': colors.primary,
+          '--border-color': colors.primary,
+          '--text-color': '#fff',
+          fontSize: sp(30),
+          height: h(88),
+        }}
       >
         开始搜索
       </Button>
@@ -506,9 +564,27 @@ function HomeSearchBtn({ onTap }: { onTap: () => void }) {
 
 // ---- section captions ----
 
-function HomeTitle({ title, tag, desc, color, isMore = false, onTap }: { title: string; tag: string; desc: string; color: string; isMore?: boolean; onTap?: () => void }) {
+function HomeTitle({
+  title,
+  tag,
+  desc,
+  color,
+  isMore = false,
+  onTap,
+}: {
+  title: string;
+  tag: string;
+  desc: string;
+  color: string;
+  isMore?: boolean;
+  onTap?: () => void;
+}) {
   return (
-    <div className="home-title" onClick={onTap} style={{ padding: `${h(40)}px ${w(20)}px ${h(20)}px`, cursor: onTap ? 'pointer' : undefined }}>
+    <div
+      className="home-title"
+      onClick={onTap}
+      style={{ padding: `${h(40)}px ${w(20)}px ${h(20)}px`, cursor: onTap ? 'pointer' : undefined }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: w(16) }}>
         <span className="home-title-text" style={{ fontSize: sp(44), fontWeight: 'bold', color }}>
           {title}
@@ -556,7 +632,13 @@ function HomeHots({ hots }: { hots: HotHouseModel[] }) {
         >
           {hots.map((hot, i) => (
             <Swiper.Item key={`${hot.id}-${i}`}>
-              <div style={{ height: '100%', transform: i === current ? 'none' : 'scale(0.92)', transition: 'transform 300ms' }}>
+              <div
+                style={{
+                  height: '100%',
+                  transform: i === current ? 'none' : 'scale(0.92)',
+                  transition: 'transform 300ms',
+                }}
+              >
                 <HomeHotItem hot={hot} />
               </div>
             </Swiper.Item>
@@ -574,9 +656,20 @@ function HomeHotItem({ hot }: { hot: HotHouseModel }) {
       className="home-hot-item"
       data-id={hot.id}
       onClick={() => void MyNavigator.push(<DetailStorePage id={hot.id} />)}
-      style={{ position: 'relative', height: '100%', borderRadius: radius, overflow: 'hidden', cursor: 'pointer' }}
+      style={{
+        position: 'relative',
+        height: '100%',
+        borderRadius: radius,
+        overflow: 'hidden',
+        cursor: 'pointer',
+      }}
     >
-      {TovoUtil.imageNetwork(hot.img, { width: '100%', height: '100%', fit: 'cover', alignment: 'top center' })}
+      {TovoUtil.imageNetwork(hot.img, {
+        width: '100%',
+        height: '100%',
+        fit: 'cover',
+        alignment: 'top center',
+      })}
       <div
         style={{
           position: 'absolute',
@@ -640,7 +733,13 @@ function HomePropertyCarousel({
   const height = 0.45 * ScreenUtil.screenWidth + h(130);
   return (
     <div className={className} style={{ height }}>
-      <Swiper autoplay autoplayInterval={CAROUSEL_INTERVAL_MS} loop indicator={false} style={{ '--height': `${height}px` }}>
+      <Swiper
+        autoplay
+        autoplayInterval={CAROUSEL_INTERVAL_MS}
+        loop
+        indicator={false}
+        style={{ '--height': `${height}px` }}
+      >
         {items.map((item, i) => (
           <Swiper.Item key={`${item.id ?? ''}-${i}`}>
             <HomePropertyItem item={item} color={color} isSell={isSell} onTap={() => onTap(item)} />
@@ -651,18 +750,43 @@ function HomePropertyCarousel({
   );
 }
 
-function HomePropertyItem({ item, color, isSell = false, onTap }: { item: HomePropertyItemModel; color: string; isSell?: boolean; onTap: () => void }) {
+function HomePropertyItem({
+  item,
+  color,
+  isSell = false,
+  onTap,
+}: {
+  item: HomePropertyItemModel;
+  color: string;
+  isSell?: boolean;
+  onTap: () => void;
+}) {
   return (
-    <div className="home-property-item" data-id={item.id ?? ''} onClick={onTap} style={{ height: '100%', cursor: 'pointer' }}>
-      {TovoUtil.imageNetwork(item.img ?? '', { width: '100%', height: 0.45 * ScreenUtil.screenWidth, fit: 'cover', alignment: 'top center' })}
+    <div
+      className="home-property-item"
+      data-id={item.id ?? ''}
+      onClick={onTap}
+      style={{ height: '100%', cursor: 'pointer' }}
+    >
+      {TovoUtil.imageNetwork(item.img ?? '', {
+        width: '100%',
+        height: 0.45 * ScreenUtil.screenWidth,
+        fit: 'cover',
+        alignment: 'top center',
+      })}
       <div style={{ display: 'flex', alignItems: 'center', padding: `${h(16)}px ${w(20)}px` }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div className="home-property-title" style={{ ...oneLine, fontSize: sp(28), color }}>
             {item.title ?? ''}
           </div>
-          <div style={{ ...oneLine, fontSize: sp(22), color: colors.grey, marginTop: h(8) }}>{`[${item.village ?? ''}] ${item.address ?? ''}`}</div>
+          <div
+            style={{ ...oneLine, fontSize: sp(22), color: colors.grey, marginTop: h(8) }}
+          >{`[${item.village ?? ''}] ${item.address ?? ''}`}</div>
         </div>
-        <div className="home-property-price" style={{ fontWeight: 'bold', color, fontSize: sp(32), marginLeft: w(16), flexShrink: 0 }}>
+        <div
+          className="home-property-price"
+          style={{ fontWeight: 'bold', color, fontSize: sp(32), marginLeft: w(16), flexShrink: 0 }}
+        >
           {`￥${item.price ?? ''}${isSell ? '万' : ''}`}
         </div>
       </div>
@@ -691,14 +815,28 @@ function HomeArticleRow({
   const picture = <ArticleSwiper articles={articles} index={index} onIndex={onIndex} size={square} />;
   const info = <ArticleInfo article={articleAt(articles, index)} height={square} />;
   return (
-    <div className={className} onClick={onTap} style={{ display: 'flex', alignItems: 'flex-start', padding: `${h(10)}px 0`, cursor: 'pointer' }}>
+    <div
+      className={className}
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'flex-start', padding: `${h(10)}px 0`, cursor: 'pointer' }}
+    >
       {pictureFirst ? picture : info}
       {pictureFirst ? info : picture}
     </div>
   );
 }
 
-function ArticleSwiper({ articles, index, onIndex, size }: { articles: HotArticleModel[]; index: number; onIndex: (index: number) => void; size: number }) {
+function ArticleSwiper({
+  articles,
+  index,
+  onIndex,
+  size,
+}: {
+  articles: HotArticleModel[];
+  index: number;
+  onIndex: (index: number) => void;
+  size: number;
+}) {
   return (
     <div style={{ width: size, height: size, flexShrink: 0, position: 'relative', overflow: 'hidden' }}>
       {articles.length > 0 ? (
@@ -709,7 +847,10 @@ function ArticleSwiper({ articles, index, onIndex, size }: { articles: HotArticl
           defaultIndex={Math.min(index, articles.length - 1)}
           onIndexChange={onIndex}
           indicator={(total, current) => (
-            <span className="home-article-counter" style={{ position: 'absolute', right: w(12), bottom: w(10), color: '#fff', fontSize: sp(20) }}>
+            <span
+              className="home-article-counter"
+              style={{ position: 'absolute', right: w(12), bottom: w(10), color: '#fff', fontSize: sp(20) }}
+            >
               {`${current + 1} / ${total}`}
             </span>
           )}
@@ -717,7 +858,12 @@ function ArticleSwiper({ articles, index, onIndex, size }: { articles: HotArticl
         >
           {articles.map((a, i) => (
             <Swiper.Item key={`${a.id ?? ''}-${i}`}>
-              {TovoUtil.imageNetwork(a.litpic ?? '', { width: size, height: size, fit: 'cover', alignment: 'top center' })}
+              {TovoUtil.imageNetwork(a.litpic ?? '', {
+                width: size,
+                height: size,
+                fit: 'cover',
+                alignment: 'top center',
+              })}
             </Swiper.Item>
           ))}
         </Swiper>
@@ -732,13 +878,22 @@ function ArticleInfo({ article, height }: { article: HotArticleModel | null; hei
       {article ? (
         <div
           className="home-article-info"
-          style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', padding: w(20), background: colors.pageBackground }}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            height: '100%',
+            boxSizing: 'border-box',
+            padding: w(20),
+            background: colors.pageBackground,
+          }}
         >
           <div className="home-article-title" style={{ ...clampLines(2), fontSize: sp(28), color: '#000' }}>
             {article.title ?? ''}
           </div>
           <div style={{ flex: 1, minHeight: 0, marginTop: h(10) }}>
-            <div style={{ ...clampLines(4), fontSize: sp(22), color: colors.grey, lineHeight: 1.5 }}>{article.desc ?? ''}</div>
+            <div style={{ ...clampLines(4), fontSize: sp(22), color: colors.grey, lineHeight: 1.5 }}>
+              {article.desc ?? ''}
+            </div>
           </div>
           <div style={{ fontSize: sp(20), color: colors.grey }}>{`发布日期:${article.time ?? ''}`}</div>
         </div>
@@ -769,7 +924,13 @@ function PolicyDialog() {
     void preferences.set(POLICY_KEY, '1').catch(log('save policy failed'));
     route.close();
   };
-  const button: CSSProperties = { flex: 1, border: 0, background: 'none', padding: `${h(24)}px 0`, cursor: 'pointer' };
+  const button: CSSProperties = {
+    flex: 1,
+    border: 0,
+    background: 'none',
+    padding: `${h(24)}px 0`,
+    cursor: 'pointer',
+  };
 
   return (
     <Dialog
@@ -780,23 +941,56 @@ function PolicyDialog() {
       bodyStyle={{ padding: 0 }}
       content={
         <div>
-          <div style={{ textAlign: 'center', fontSize: sp(32), color: '#000', padding: `${h(30)}px ${w(30)}px 0` }}>亲爱的禾栖网用户</div>
-          <div className="policy-text" style={{ color: colors.grey, fontSize: sp(26), lineHeight: 1.8, padding: `${h(20)}px ${w(30)}px ${h(30)}px` }}>
+          <div
+            style={{
+              textAlign: 'center',
+              fontSize: sp(32),
+              color: '#000',
+              padding: `${h(30)}px ${w(30)}px 0`,
+            }}
+          >
+            亲爱的禾栖网用户
+          </div>
+          <div
+            className="policy-text"
+            style={{
+              color: colors.grey,
+              fontSize: sp(26),
+              lineHeight: 1.8,
+              padding: `${h(20)}px ${w(30)}px ${h(30)}px`,
+            }}
+          >
             {POLICY_TEXT_START}
-            <span role="link" style={{ color: LINK_COLOR, cursor: 'pointer' }} onClick={() => void MyNavigator.push(<ServiceAgreementPage />)}>
+            <span
+              role="link"
+              style={{ color: LINK_COLOR, cursor: 'pointer' }}
+              onClick={() => void MyNavigator.push(<ServiceAgreementPage />)}
+            >
               《用户服务协议》
             </span>
-            <span role="link" style={{ color: LINK_COLOR, cursor: 'pointer' }} onClick={() => void MyNavigator.push(<ServicePrivacyPage />)}>
+            <span
+              role="link"
+              style={{ color: LINK_COLOR, cursor: 'pointer' }}
+              onClick={() => void MyNavigator.push(<ServicePrivacyPage />)}
+            >
               《隐私声明》
             </span>
             {POLICY_TEXT_END}
           </div>
           <div style={{ display: 'flex', borderTop: `0.5px solid ${colors.border}` }}>
-            <button type="button" style={{ ...button, color: colors.grey, fontSize: sp(28) }} onClick={refuse}>
+            <button
+              type="button"
+              style={{ ...button, color: colors.grey, fontSize: sp(28) }}
+              onClick={refuse}
+            >
               不同意
             </button>
             <span style={{ width: 0.5, background: colors.border }} />
-            <button type="button" style={{ ...button, color: colors.primary, fontSize: sp(32) }} onClick={accept}>
+            <button
+              type="button"
+              style={{ ...button, color: colors.primary, fontSize: sp(32) }}
+              onClick={accept}
+            >
               同意
             </button>
           </div>

@@ -12,12 +12,18 @@ export const ViewOrderPayPage = lazyPage(() => import('./view/view_pages'), 'Vie
 export const ViewReceptionPage = lazyPage(() => import('./view/view_pages'), 'ViewReceptionPage');
 export const ViewReceptionMealPage = lazyPage(() => import('./view/view_pages'), 'ViewReceptionMealPage');
 export const UserEditPage = lazyPage(() => import('./user/user_edit_page'), 'UserEditPage');
-export const ServiceAgreementPage = lazyPage(() => import('./user/service_agreement_page'), 'ServiceAgreementPage');
+export const ServiceAgreementPage = lazyPage(
+  () => import('./user/service_agreement_page'),
+  'ServiceAgreementPage',
+);
 export const ServicePrivacyPage = lazyPage(() => import('./user/service_privacy_page'), 'ServicePrivacyPage');
 export const RentPage = lazyPage(() => import('./property/rent_page'), 'RentPage');
 export const SellhousePage = lazyPage(() => import('./property/sellhouse_page'), 'SellhousePage');
 export const RentDetailPage = lazyPage(() => import('./property/rent_detail_page'), 'RentDetailPage');
-export const SellhouseDetailPage = lazyPage(() => import('./property/sellhouse_detail_page'), 'SellhouseDetailPage');
+export const SellhouseDetailPage = lazyPage(
+  () => import('./property/sellhouse_detail_page'),
+  'SellhouseDetailPage',
+);
 
 export const CityPage = lazyPage(() => import('./home/city_page'), 'CityPage');
 export const SearchPage = lazyPage(() => import('./home/search_page'), 'SearchPage');

@@ -77,7 +77,10 @@ export function LoginPage() {
   };
 
   const domNav = () => (
-    <div role="tablist" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: 5 }}>
+    <div
+      role="tablist"
+      style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: 5 }}
+    >
       {domNavItem('验证码登录', 0)}
       {domNavItem('密码登录', 1)}
     </div>
@@ -106,12 +109,20 @@ export function LoginPage() {
       style={{ height: '100%', overflowX: 'hidden', overflowY: 'auto', background: colors.pageBackground }}
     >
       <div style={header}>
-        <img src={logoPicture} alt="" style={{ width: w(110), height: w(110), borderRadius: 5, display: 'block' }} />
+        <img
+          src={logoPicture}
+          alt=""
+          style={{ width: w(110), height: w(110), borderRadius: 5, display: 'block' }}
+        />
         <div style={{ marginTop: 8, color: '#fff', fontSize: sp(28) }}>禾栖网</div>
       </div>
       <div style={card}>
         {domNav()}
-        {form === 0 ? <SmsLoginWidget countdown={countdown} onCountdown={setCountdown} /> : <PwdLoginWidget />}
+        {form === 0 ? (
+          <SmsLoginWidget countdown={countdown} onCountdown={setCountdown} />
+        ) : (
+          <PwdLoginWidget />
+        )}
       </div>
       {domAgreement()}
     </div>

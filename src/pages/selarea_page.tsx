@@ -21,13 +21,32 @@ export type SelareaLevel = 'province' | 'city' | 'district';
 const PLEASE_CHOOSE = '请选择';
 
 function startChoice(): SelareaModel {
-  return new SelareaModel({ province: AreaModel.empty(PLEASE_CHOOSE), city: AreaModel.empty(), district: AreaModel.empty() });
+  return new SelareaModel({
+    province: AreaModel.empty(PLEASE_CHOOSE),
+    city: AreaModel.empty(),
+    district: AreaModel.empty(),
+  });
 }
 
 /** An upward triangle whose base lies on the bottom edge: the mark under the tab being shown. */
-export function TrianglePainter({ color, width = 20, height = 10 }: { color: string; width?: number; height?: number }) {
+export function TrianglePainter({
+  color,
+  width = 20,
+  height = 10,
+}: {
+  color: string;
+  width?: number;
+  height?: number;
+}) {
   return (
-    <svg className="triangle-painter" width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true" style={{ display: 'block' }}>
+    <svg
+      className="triangle-painter"
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      aria-hidden="true"
+      style={{ display: 'block' }}
+    >
       <path d={`M0 ${height} L${width / 2} 0 L${width} ${height} Z`} fill={color} />
     </svg>
   );
@@ -87,12 +106,24 @@ export function SelareaPage() {
   const onItemTap = (area: AreaModel) => {
     if (level === 'province') {
       const cities = table?.citiesOf(area.id) ?? [];
-      setChoice(new SelareaModel({ ...choice, province: area, city: new AreaModel({ ...choice.city, name: PLEASE_CHOOSE }) }));
+      setChoice(
+        new SelareaModel({
+          ...choice,
+          province: area,
+          city: new AreaModel({ ...choice.city, name: PLEASE_CHOOSE }),
+        }),
+      );
       setLevel('city');
       setShown(cities);
     } else if (level === 'city') {
       const districts = table?.districtsOf(area.id) ?? [];
-      setChoice(new SelareaModel({ ...choice, city: area, district: new AreaModel({ ...choice.district, name: PLEASE_CHOOSE }) }));
+      setChoice(
+        new SelareaModel({
+          ...choice,
+          city: area,
+          district: new AreaModel({ ...choice.district, name: PLEASE_CHOOSE }),
+        }),
+      );
       setLevel('district');
       setShown(districts);
     } else {
@@ -123,12 +154,20 @@ export function SelareaPage() {
   ];
 
   return (
-    <div className="selarea-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.pageBackground }}>
+    <div
+      className="selarea-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.pageBackground }}
+    >
       <AppbarWidget title="选择位置" />
       <div
         role="tablist"
         className="selarea-nav"
-        style={{ display: 'flex', background: '#fff', borderBottom: `2px solid ${colors.primary}`, flexShrink: 0 }}
+        style={{
+          display: 'flex',
+          background: '#fff',
+          borderBottom: `2px solid ${colors.primary}`,
+          flexShrink: 0,
+        }}
       >
         {tabs.map((tab) => (
           <div
@@ -138,14 +177,25 @@ export function SelareaPage() {
             className="selarea-nav-item"
             data-level={tab.level}
             onClick={() => onTabTap(tab.level)}
-            style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              cursor: 'pointer',
+            }}
           >
             <span style={tabLabel}>{tab.label}</span>
             <TrianglePainter color={tab.level === level ? colors.primary : '#fff'} />
           </div>
         ))}
       </div>
-      <div ref={listRef} className="selarea-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 10 }}>
+      <div
+        ref={listRef}
+        className="selarea-list"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 10 }}
+      >
         <LoadingContainer isLoading={loading}>
           {shown.map((area, index) => (
             <div

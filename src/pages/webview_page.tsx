@@ -49,7 +49,9 @@ export function WebviewPage({ url, title }: WebviewPageProps) {
   // On the phones the page opens in its own in-app web view; closing that closes this page too.
   useEffect(() => {
     if (!native || !allowed) return;
-    openInAppWebView(url, () => navigator.close(routeId)).catch((e: unknown) => console.log('in-app browser', String(e)));
+    openInAppWebView(url, () => navigator.close(routeId)).catch((e: unknown) =>
+      console.log('in-app browser', String(e)),
+    );
   }, [native, allowed, url, navigator, routeId]);
   // Until the frame reports a finished load; a new address starts over.
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
@@ -91,7 +93,9 @@ export function WebviewPage({ url, title }: WebviewPageProps) {
             )}
           </>
         ) : (
-          <div style={{ padding: '40px 20px', textAlign: 'center', color: colors.grey, fontSize: sp(24) }}>无法打开此链接</div>
+          <div style={{ padding: '40px 20px', textAlign: 'center', color: colors.grey, fontSize: sp(24) }}>
+            无法打开此链接
+          </div>
         )}
       </div>
     </div>

@@ -14,5 +14,8 @@ export async function openInAppWebView(url: string, onClosed: () => void): Promi
     void handle.remove();
     onClosed();
   });
-  await InAppBrowser.openInWebView({ url, options: { ...DefaultWebViewOptions, showURL: false, closeButtonText: '关闭' } });
+  await InAppBrowser.openInWebView({
+    url,
+    options: { ...DefaultWebViewOptions, showURL: false, closeButtonText: '关闭' },
+  });
 }

@@ -95,7 +95,10 @@ export class HttpUtil {
   }
 
   /** An unsigned GET of an outside service: no token, no reply codes; failures other than a bad status are only logged. */
-  async getOut(url: string, { success }: { success?: (json: Record<string, unknown>) => unknown; error?: () => void } = {}): Promise<void> {
+  async getOut(
+    url: string,
+    { success }: { success?: (json: Record<string, unknown>) => unknown; error?: () => void } = {},
+  ): Promise<void> {
     if (!(await isConnected())) {
       TovoUtil.showToast('请打开网络连接');
       return;
@@ -125,7 +128,12 @@ export class HttpUtil {
   private async road(
     method: 'get' | 'post',
     path: string,
-    options: { data?: Record<string, unknown>; success?: (reply: Reply) => unknown; error?: () => void; isLoading: boolean },
+    options: {
+      data?: Record<string, unknown>;
+      success?: (reply: Reply) => unknown;
+      error?: () => void;
+      isLoading: boolean;
+    },
   ): Promise<void> {
     const url = makeSign(serverConfig.apiRoot + path);
     // Read before the first wait: a token changed while this call waits is not seen by it.

@@ -75,7 +75,9 @@ export function initPlatformState(): void {
     console.log('Failed to get platform version.');
   }
   const logError = (e: unknown) => console.log('push', String(e));
-  jpush.setup({ appKey: Settings.jpushAppKey, channel: 'theChannel', production: true, debug: false }).catch(logError);
+  jpush
+    .setup({ appKey: Settings.jpushAppKey, channel: 'theChannel', production: true, debug: false })
+    .catch(logError);
   jpush.applyPushAuthority({ sound: true, alert: true, badge: true }).catch(logError);
   jpush
     .getRegistrationID()

@@ -14,7 +14,10 @@ export function daysInMonth(year: number, month: number): number {
 
 export const TimeUtil = {
   /** Writes `current` by a date pattern of the letters yyyy, MM, dd, HH, mm, ss. */
-  getDate({ current = new Date(), format = 'yyyy-MM-dd HH:mm:ss' }: { current?: Date; format?: string } = {}): string {
+  getDate({
+    current = new Date(),
+    format = 'yyyy-MM-dd HH:mm:ss',
+  }: { current?: Date; format?: string } = {}): string {
     const parts: Record<string, string> = {
       yyyy: pad(current.getFullYear(), 4),
       MM: pad(current.getMonth() + 1, 2),

@@ -46,15 +46,33 @@ export interface NetworkImageProps {
 }
 
 /** A network image: nothing while it loads, the standard error icon when it cannot be loaded. */
-export function NetworkImage({ url, width, height, fit, alignment = 'center', style, className }: NetworkImageProps) {
-  const [state, setState] = useState<{ url: string; status: 'loading' | 'ok' | 'error' }>({ url, status: 'loading' });
+export function NetworkImage({
+  url,
+  width,
+  height,
+  fit,
+  alignment = 'center',
+  style,
+  className,
+}: NetworkImageProps) {
+  const [state, setState] = useState<{ url: string; status: 'loading' | 'ok' | 'error' }>({
+    url,
+    status: 'loading',
+  });
   const status = state.url === url ? state.status : 'loading';
   if (status === 'error' || !url) {
     return (
       <span
         className={className}
         data-testid="image-error"
-        style={{ width, height, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', ...style }}
+        style={{
+          width,
+          height,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          ...style,
+        }}
       >
         <PictureWrongOutline fontSize={24} color={colors.grey} />
       </span>
@@ -82,16 +100,39 @@ export function NetworkImage({ url, width, height, fit, alignment = 'center', st
   );
 }
 
-function AlertBody({ text, textSize = 28, btnSize = 28, okCallback, cancelCallback, close }: AlertOptions & { close: () => void }) {
-  const button: CSSProperties = { flex: 1, border: 'none', background: 'none', padding: '12px 0', fontSize: sp(btnSize) };
+function AlertBody({
+  text,
+  textSize = 28,
+  btnSize = 28,
+  okCallback,
+  cancelCallback,
+  close,
+}: AlertOptions & { close: () => void }) {
+  const button: CSSProperties = {
+    flex: 1,
+    border: 'none',
+    background: 'none',
+    padding: '12px 0',
+    fontSize: sp(btnSize),
+  };
   return (
     <div>
-      <div style={{ color: colors.grey, fontSize: sp(textSize), lineHeight: 1.6, padding: '20px 16px' }}>{text}</div>
+      <div style={{ color: colors.grey, fontSize: sp(textSize), lineHeight: 1.6, padding: '20px 16px' }}>
+        {text}
+      </div>
       <div style={{ display: 'flex', borderTop: `0.5px solid ${colors.border}` }}>
-        <button type="button" style={{ ...button, color: colors.grey }} onClick={() => cancelCallback?.(close)}>
+        <button
+          type="button"
+          style={{ ...button, color: colors.grey }}
+          onClick={() => cancelCallback?.(close)}
+        >
           取消
         </button>
-        <button type="button" style={{ ...button, color: colors.primary }} onClick={() => okCallback?.(close)}>
+        <button
+          type="button"
+          style={{ ...button, color: colors.primary }}
+          onClick={() => okCallback?.(close)}
+        >
           确定
         </button>
       </div>
@@ -142,7 +183,11 @@ export const TovoUtil = {
   /** A glyph of the app's icon font; the code point text may be hexadecimal ("0xe65d") or decimal. */
   icon(
     code: string,
-    { color = '#000', family = 'appIconfonts', size = 20 }: { color?: string; family?: 'appIconfonts' | 'appIconFacility'; size?: number } = {},
+    {
+      color = '#000',
+      family = 'appIconfonts',
+      size = 20,
+    }: { color?: string; family?: 'appIconfonts' | 'appIconFacility'; size?: number } = {},
   ) {
     return <AppIcon code={code} family={family} size={size} color={color} />;
   },

@@ -9,7 +9,12 @@ import {
   ViewReceptionMealPage,
   ViewReceptionPage,
 } from '../pages/lazy_pages';
-import { VOrderPageModel, VOrderPayPageModel, VReceptionMealPageModel, VReceptionPageModel } from '../model/view/view_models';
+import {
+  VOrderPageModel,
+  VOrderPayPageModel,
+  VReceptionMealPageModel,
+  VReceptionPageModel,
+} from '../model/view/view_models';
 import { HttpUtil } from './http_util';
 import { TovoUtil } from './tovo_util';
 
@@ -108,7 +113,9 @@ export class UniLinkUtil {
               MyNavigator.push2(<ViewReceptionPage model={VReceptionPageModel.fromJson(reply.data)} />);
               return;
             case 'reception_meal':
-              MyNavigator.push2(<ViewReceptionMealPage model={VReceptionMealPageModel.fromJson(reply.data)} />);
+              MyNavigator.push2(
+                <ViewReceptionMealPage model={VReceptionMealPageModel.fromJson(reply.data)} />,
+              );
               return;
             default:
               return;

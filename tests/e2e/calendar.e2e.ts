@@ -12,7 +12,10 @@ const pad = (n: number) => String(n).padStart(2, '0');
 function dayFromNow(offset: number) {
   const d = new Date();
   d.setDate(d.getDate() + offset);
-  return { date: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`, short: `${pad(d.getMonth() + 1)}-${pad(d.getDate())}` };
+  return {
+    date: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
+    short: `${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
+  };
 }
 
 describe('stay calendar', () => {

@@ -24,7 +24,7 @@ export function findChromium(): string {
       // not on PATH
     }
   }
-  throw new Error('chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 export const CHROMIUM_ARGS = [
@@ -68,7 +68,12 @@ export interface LaunchOptions {
 
 /** Starts the stand-in with the built app, opens it in a phone-sized chromium and waits for the root. */
 export async function launchApp(options: LaunchOptions = {}): Promise<AppRun> {
-  const standIn = await startStandIn({ port: APP_PORT, chatPort: CHAT_PORT, staticDir: DIST, fixtures: defaultFixtures });
+  const standIn = await startStandIn({
+    port: APP_PORT,
+    chatPort: CHAT_PORT,
+    staticDir: DIST,
+    fixtures: defaultFixtures,
+  });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const context = await browser.newContext(PHONE);
   await context.addInitScript(
@@ -78,7 +83,10 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppRun> {
       for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
       for (const [k, v] of Object.entries(secrets)) sessionStorage.setItem(`heqi.secret.${k}`, v);
     },
-    { prefs: { ...(options.firstRun ? {} : { is_accepty_policy: '1' }), ...options.prefs }, secrets: options.secrets ?? {} },
+    {
+      prefs: { ...(options.firstRun ? {} : { is_accepty_policy: '1' }), ...options.prefs },
+      secrets: options.secrets ?? {},
+    },
   );
   const page = await context.newPage();
   const run: AppRun = {

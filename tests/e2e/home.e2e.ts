@@ -23,10 +23,22 @@ describe('home tab', () => {
     // The stand-in's Sanya demo: three banners, six recommended houses, rent and sale teasers.
     await expect.poll(() => page.locator('.home-hot-title').count()).toBe(6);
     await expect.poll(() => page.locator('.home-banner-img').count()).toBe(3);
-    await expect.poll(() => page.locator('.home-banner-img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() =>
+        page
+          .locator('.home-banner-img')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
     expect(await page.locator('.home-hot-title').first().innerText()).toBe('三亚湾·椰梦长廊一线海景公寓');
     expect(await page.locator('.home-city').innerText()).toBe('三亚市');
-    expect(await page.locator('.home-title-text').allInnerTexts()).toEqual(['栖 精品.', '栖 租房.', '栖 卖房.', '栖 生活.']);
+    expect(await page.locator('.home-title-text').allInnerTexts()).toEqual([
+      '栖 精品.',
+      '栖 租房.',
+      '栖 卖房.',
+      '栖 生活.',
+    ]);
     expect(await page.locator('.home-sell .home-property-price').first().innerText()).toBe('￥520万');
     const first = await standIn.waitForRequest(HOME_PATH);
     expect((first.body as { exp: number }).exp).toBe(0);

@@ -13,7 +13,9 @@ describe('links into the app', () => {
     await run.page.locator('.detail-id[data-id="123"]').waitFor({ state: 'attached' });
     await run.page.goBack();
     await run.page.locator('.detail-id').waitFor({ state: 'detached' });
-    expect(await run.page.locator('.adm-tab-bar-item-active .adm-tab-bar-item-title').innerText()).toBe('首页');
+    expect(await run.page.locator('.adm-tab-bar-item-active .adm-tab-bar-item-title').innerText()).toBe(
+      '首页',
+    );
   });
 
   it('a shared-view link resolves its token and opens the view', async () => {

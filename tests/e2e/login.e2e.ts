@@ -7,8 +7,10 @@ afterEach(async () => {
   run = null;
 });
 
-const tab = (r: AppRun, label: string) => r.page.locator('.adm-tab-bar-item-title', { hasText: new RegExp(`^${label}$`) });
-const activeLabel = (r: AppRun) => r.page.locator('.adm-tab-bar-item-active .adm-tab-bar-item-title').innerText();
+const tab = (r: AppRun, label: string) =>
+  r.page.locator('.adm-tab-bar-item-title', { hasText: new RegExp(`^${label}$`) });
+const activeLabel = (r: AppRun) =>
+  r.page.locator('.adm-tab-bar-item-active .adm-tab-bar-item-title').innerText();
 
 describe('login', () => {
   it('logs in by password, stays logged in after a reload, and keeps the token out of "user"', async () => {
@@ -44,7 +46,9 @@ describe('login', () => {
     run.standIn.script('/message/get_badge.html', { code: '402' });
     await tab(run, '消息').tap();
     await run.page.getByText('您的账户在别的设备登录了，请重新登录').waitFor();
-    await expect.poll(() => run!.page.locator('.adm-tab-bar-item-title').allInnerTexts()).toEqual(['首页', '收藏', '消息', '订单', '我']);
+    await expect
+      .poll(() => run!.page.locator('.adm-tab-bar-item-title').allInnerTexts())
+      .toEqual(['首页', '收藏', '消息', '订单', '我']);
     expect(await activeLabel(run)).toBe('首页');
     const logout = await run.standIn.waitForRequest((r) => r.path === '/home/set_loginout.html');
     expect(logout.authorization).toBe('host-token');

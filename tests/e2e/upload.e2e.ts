@@ -100,7 +100,9 @@ describe('uploads', () => {
       const recorded = (recordReq.reply?.body as { data: { url: string; file_id: string } }).data;
       const avatar = page.getByRole('button', { name: '头像' }).locator('img');
       await expect.poll(() => avatar.getAttribute('src')).toBe(recorded.url);
-      await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      await expect
+        .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
       expect(standIn.requests.filter((r) => r.path === '/user/set_edit.html')).toEqual([]);
 
       // Saved, the picture goes with the profile.

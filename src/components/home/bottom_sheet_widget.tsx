@@ -75,7 +75,13 @@ export function BottomSheetWidget({ filter }: BottomSheetWidgetProps) {
 
   const canLower = model.renshu > GUESTS_MIN;
   const canRaise = model.renshu < GUESTS_MAX;
-  const iconButton: CSSProperties = { display: 'inline-flex', padding: w(10), border: 0, background: 'none', cursor: 'pointer' };
+  const iconButton: CSSProperties = {
+    display: 'inline-flex',
+    padding: w(10),
+    border: 0,
+    background: 'none',
+    cursor: 'pointer',
+  };
 
   return (
     <div
@@ -84,7 +90,12 @@ export function BottomSheetWidget({ filter }: BottomSheetWidgetProps) {
     >
       <div
         className="filter-guests"
-        style={{ display: 'flex', alignItems: 'center', borderBottom: `0.5px solid ${colors.border}`, padding: `${h(24)}px 0` }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          borderBottom: `0.5px solid ${colors.border}`,
+          padding: `${h(24)}px 0`,
+        }}
       >
         <span style={{ flex: 1, fontSize: sp(28) }}>人数</span>
         <button
@@ -161,7 +172,9 @@ export function BottomSheetWidget({ filter }: BottomSheetWidgetProps) {
           block
           fill="outline"
           onClick={resetForm}
-          style={{ flex: 1, '--border-color': colors.primary, '--text-color': colors.primary } as CSSProperties}
+          style={
+            { flex: 1, '--border-color': colors.primary, '--text-color': colors.primary } as CSSProperties
+          }
         >
           重置
         </Button>
@@ -169,7 +182,14 @@ export function BottomSheetWidget({ filter }: BottomSheetWidgetProps) {
           block
           color="primary"
           onClick={() => route.close(model)}
-          style={{ flex: 1, '--background-color': colors.primary, '--border-color': colors.primary, '--text-color': '#fff' } as CSSProperties}
+          style={
+            {
+              flex: 1,
+              '--background-color': colors.primary,
+              '--border-color': colors.primary,
+              '--text-color': '#fff',
+            } as CSSProperties
+          }
         >
           确定
         </Button>

@@ -39,9 +39,21 @@ const numberBase: CSSProperties = { fontSize: 15, lineHeight: '20px', whiteSpace
 const captionBase: CSSProperties = { fontSize: 10, lineHeight: '14px', whiteSpace: 'nowrap' };
 
 const looks = {
-  selected: { cell: cellSelected, number: { ...numberBase, color: '#fff' }, caption: { ...captionBase, color: '#fff' } },
-  past: { cell: cellBase, number: { ...numberBase, color: PAST_GREY }, caption: { ...captionBase, color: PAST_GREY } },
-  normal: { cell: cellEnabled, number: { ...numberBase, color: '#000' }, caption: { ...captionBase, color: colors.grey } },
+  selected: {
+    cell: cellSelected,
+    number: { ...numberBase, color: '#fff' },
+    caption: { ...captionBase, color: '#fff' },
+  },
+  past: {
+    cell: cellBase,
+    number: { ...numberBase, color: PAST_GREY },
+    caption: { ...captionBase, color: PAST_GREY },
+  },
+  normal: {
+    cell: cellEnabled,
+    number: { ...numberBase, color: '#000' },
+    caption: { ...captionBase, color: colors.grey },
+  },
 };
 
 /** The caption under a day's number: "入住" on the check-in day, "离店" on the check-out day, else the lunar day. */

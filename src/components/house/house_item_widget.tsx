@@ -70,10 +70,21 @@ export function HouseItemWidget({ model }: HouseItemWidgetProps) {
       className="house-item"
       data-id={model.id}
       onClick={() => openDetail(model)}
-      style={{ background: '#fff', borderRadius: w(12), overflow: 'hidden', margin: `${h(16)}px 0`, cursor: 'pointer' }}
+      style={{
+        background: '#fff',
+        borderRadius: w(12),
+        overflow: 'hidden',
+        margin: `${h(16)}px 0`,
+        cursor: 'pointer',
+      }}
     >
       <div style={{ position: 'relative' }}>
-        {TovoUtil.imageNetwork(model.img, { width: '100%', height: w(340), fit: 'cover', alignment: 'top center' })}
+        {TovoUtil.imageNetwork(model.img, {
+          width: '100%',
+          height: w(340),
+          fit: 'cover',
+          alignment: 'top center',
+        })}
         <button
           type="button"
           className="house-item-heart"
@@ -93,7 +104,10 @@ export function HouseItemWidget({ model }: HouseItemWidgetProps) {
             cursor: 'pointer',
           }}
         >
-          {TovoUtil.icon(favorite ? FILLED_HEART : EMPTY_HEART, { color: favorite ? colors.primary : '#fff', size: w(36) })}
+          {TovoUtil.icon(favorite ? FILLED_HEART : EMPTY_HEART, {
+            color: favorite ? colors.primary : '#fff',
+            size: w(36),
+          })}
         </button>
         {model.isStore ? (
           <span
@@ -120,8 +134,14 @@ export function HouseItemWidget({ model }: HouseItemWidgetProps) {
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ ...oneLine, fontSize: sp(22), color: colors.grey }}>{place}</div>
             <div style={{ ...oneLine, fontSize: sp(22), color: colors.grey, marginTop: h(6) }}>
-              {model.score > 0 ? <span style={{ color: colors.orange, marginRight: w(12) }}>{`${model.score.toFixed(1)}分`}</span> : null}
-              {model.comment > 0 ? <span style={{ marginRight: w(12) }}>{`${model.comment}条评价`}</span> : null}
+              {model.score > 0 ? (
+                <span
+                  style={{ color: colors.orange, marginRight: w(12) }}
+                >{`${model.score.toFixed(1)}分`}</span>
+              ) : null}
+              {model.comment > 0 ? (
+                <span style={{ marginRight: w(12) }}>{`${model.comment}条评价`}</span>
+              ) : null}
               {model.tags.map((t) => (
                 <span key={t} style={{ marginRight: w(10), color: colors.primary }}>
                   {t}
@@ -129,7 +149,10 @@ export function HouseItemWidget({ model }: HouseItemWidgetProps) {
               ))}
             </div>
           </div>
-          <div className="house-item-price" style={{ color: colors.primary, fontSize: sp(34), fontWeight: 'bold', marginLeft: w(16) }}>
+          <div
+            className="house-item-price"
+            style={{ color: colors.primary, fontSize: sp(34), fontWeight: 'bold', marginLeft: w(16) }}
+          >
             <span style={{ fontSize: sp(22) }}>￥</span>
             {model.price}
           </div>

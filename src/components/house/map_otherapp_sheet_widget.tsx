@@ -44,7 +44,10 @@ function coordinateValue(n: number): string {
 }
 
 /** The AMap navigation link ("androidamap://" on Android, "iosamap://" elsewhere); null for a bad centre. */
-export function amapNaviUrl(center: readonly string[] | null | undefined, devicePlatform: DevicePlatform): string | null {
+export function amapNaviUrl(
+  center: readonly string[] | null | undefined,
+  devicePlatform: DevicePlatform,
+): string | null {
   const point = parseMapCenter(center);
   if (!point) return null;
   const prefix = devicePlatform === 'android' ? 'android' : 'ios';
@@ -121,12 +124,30 @@ export function MapOtherappSheetWidget({ map }: MapOtherappSheetWidgetProps) {
       });
   };
 
-  const headerButton = { border: 0, background: 'none', padding: `0 ${w(30)}px`, fontSize: sp(28), cursor: 'pointer' };
+  const headerButton = {
+    border: 0,
+    background: 'none',
+    padding: `0 ${w(30)}px`,
+    fontSize: sp(28),
+    cursor: 'pointer',
+  };
   const rowHeight = h(40);
 
   return (
-    <div className="map-otherapp-sheet" data-selected-index={index} style={{ height: 400, background: '#fff', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', height: 100, flexShrink: 0 }}>
+    <div
+      className="map-otherapp-sheet"
+      data-selected-index={index}
+      style={{ height: 400, background: '#fff', display: 'flex', flexDirection: 'column' }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          height: 100,
+          flexShrink: 0,
+        }}
+      >
         <button type="button" style={{ ...headerButton, color: colors.grey }} onClick={() => route.close()}>
           取消
         </button>

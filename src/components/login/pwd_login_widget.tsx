@@ -2,7 +2,14 @@ import { useState, type ClipboardEvent } from 'react';
 import { GlobalConfig } from '../../config/global_config';
 import { HttpUtil } from '../../util/http_util';
 import { TovoUtil } from '../../util/tovo_util';
-import { LoginIcon, LoginSubmitButton, loginInputStyle, loginRowStyle, useLoginReply, useOneRequestAtATime } from './sms_login_widget';
+import {
+  LoginIcon,
+  LoginSubmitButton,
+  loginInputStyle,
+  loginRowStyle,
+  useLoginReply,
+  useOneRequestAtATime,
+} from './sms_login_widget';
 
 // The user-name and password login form.
 

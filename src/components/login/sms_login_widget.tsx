@@ -35,7 +35,11 @@ export function loginInputStyle(): CSSProperties {
 }
 
 export function LoginIcon({ code }: { code: string }) {
-  return <span style={{ display: 'inline-flex', flexShrink: 0 }}>{TovoUtil.icon(code, { color: colors.grey, size: sp(30) })}</span>;
+  return (
+    <span style={{ display: 'inline-flex', flexShrink: 0 }}>
+      {TovoUtil.icon(code, { color: colors.grey, size: sp(30) })}
+    </span>
+  );
 }
 
 export function LoginSubmitButton({ onTap }: { onTap: () => void }) {
@@ -201,7 +205,11 @@ export function SmsLoginWidget({ countdown, onCountdown }: SmsLoginWidgetProps) 
   };
 
   const domBtnCheckcode = () => (
-    <span role="button" style={{ color: colors.grey, fontSize: sp(24), cursor: 'pointer' }} onClick={getCheckCode}>
+    <span
+      role="button"
+      style={{ color: colors.grey, fontSize: sp(24), cursor: 'pointer' }}
+      onClick={getCheckCode}
+    >
       获取验证码
     </span>
   );
@@ -234,7 +242,9 @@ export function SmsLoginWidget({ countdown, onCountdown }: SmsLoginWidgetProps) 
         onChange={(e) => setCode(e.target.value)}
         style={loginInputStyle()}
       />
-      <span style={{ marginLeft: 10, flexShrink: 0, whiteSpace: 'nowrap' }}>{count < 1 ? domBtnCheckcode() : domClock()}</span>
+      <span style={{ marginLeft: 10, flexShrink: 0, whiteSpace: 'nowrap' }}>
+        {count < 1 ? domBtnCheckcode() : domClock()}
+      </span>
     </div>
   );
 

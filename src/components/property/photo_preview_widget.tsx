@@ -34,7 +34,12 @@ export type PhotoPreviewResult = PhotoPreviewClosed | null;
  * Full-screen preview of uploaded items (their "url_preview" pictures), optionally with the
  * main-picture control. No drag-to-close.
  */
-export function PhotoPreviewWidget({ list, index, master = null, showMaster = false }: PhotoPreviewWidgetProps) {
+export function PhotoPreviewWidget({
+  list,
+  index,
+  master = null,
+  showMaster = false,
+}: PhotoPreviewWidgetProps) {
   const route = useRoute();
   const [start] = useState(() => firstPage(index, list.length));
   const [page, setPage] = useState(start);

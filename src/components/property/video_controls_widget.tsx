@@ -1,4 +1,11 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { MaterialIcon } from '../material_icon';
 import {
   usePlayerController,
@@ -162,9 +169,31 @@ class VideoControlsState {
 /** The red loading spinner: a quarter arc turning once a second. */
 function Spinner() {
   return (
-    <svg width={36} height={36} viewBox="0 0 36 36" role="status" aria-label="加载中" data-testid="video-spinner">
-      <circle cx={18} cy={18} r={16} fill="none" stroke="#f44336" strokeWidth={4} strokeDasharray={`${Math.PI * 16} ${Math.PI * 32}`}>
-        <animateTransform attributeName="transform" type="rotate" from="0 18 18" to="360 18 18" dur="1s" repeatCount="indefinite" />
+    <svg
+      width={36}
+      height={36}
+      viewBox="0 0 36 36"
+      role="status"
+      aria-label="加载中"
+      data-testid="video-spinner"
+    >
+      <circle
+        cx={18}
+        cy={18}
+        r={16}
+        fill="none"
+        stroke="#f44336"
+        strokeWidth={4}
+        strokeDasharray={`${Math.PI * 16} ${Math.PI * 32}`}
+      >
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from="0 18 18"
+          to="360 18 18"
+          dur="1s"
+          repeatCount="indefinite"
+        />
       </circle>
     </svg>
   );
@@ -201,7 +230,15 @@ export function VideoControlsWidget() {
 
   if (value.errorDescription) {
     return (
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <span data-testid="video-error" title={value.errorDescription} style={{ lineHeight: 0 }}>
           <MaterialIcon name="error" size={42} color="#fff" />
         </span>
@@ -231,7 +268,13 @@ export function VideoControlsWidget() {
       <div
         data-testid="video-hit-area"
         onClick={own(() => state.tapHitArea())}
-        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent' }}
+        style={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: 'transparent',
+        }}
       >
         <div
           data-testid="video-center-play"
@@ -262,17 +305,38 @@ export function VideoControlsWidget() {
       }}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', pointerEvents: hidden ? 'none' : undefined }}>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          pointerEvents: hidden ? 'none' : undefined,
+        }}
+      >
         {upper}
         <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
           <div
             data-testid="video-bottom-bar"
-            style={{ ...fade, height: 48, background: 'rgba(0, 0, 0, 0.5)', display: 'flex', alignItems: 'center' }}
+            style={{
+              ...fade,
+              height: 48,
+              background: 'rgba(0, 0, 0, 0.5)',
+              display: 'flex',
+              alignItems: 'center',
+            }}
           >
-            <button type="button" aria-label={value.isPlaying ? '暂停' : '播放'} onClick={own(() => state.playPause())} style={barButton}>
+            <button
+              type="button"
+              aria-label={value.isPlaying ? '暂停' : '播放'}
+              onClick={own(() => state.playPause())}
+              style={barButton}
+            >
               <MaterialIcon name={value.isPlaying ? 'pause' : 'play_arrow'} color="#fff" />
             </button>
-            <span data-testid="video-time" style={{ color: '#fff', fontSize: 14, marginRight: 24, flexShrink: 0 }}>
+            <span
+              data-testid="video-time"
+              style={{ color: '#fff', fontSize: 14, marginRight: 24, flexShrink: 0 }}
+            >
               {`${formatDuration(value.position)} / ${formatDuration(value.duration ?? 0)}`}
             </span>
             <div style={{ flex: 1, height: '100%', marginRight: 20, minWidth: 0 }}>

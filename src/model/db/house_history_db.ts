@@ -88,7 +88,9 @@ export class HouseHistoryDb {
   }
 
   /** The newest entries first, at most `limit`; null when there is none or the store is not open. */
-  getList({ limit = 10, order = 'phyid desc' }: HistoryListOptions = {}): Promise<HouseHistoryModel[] | null> {
+  getList({ limit = 10, order = 'phyid desc' }: HistoryListOptions = {}): Promise<
+    HouseHistoryModel[] | null
+  > {
     return this.enqueue(async (db) => {
       if (!db) return null;
       if (!Object.hasOwn(ORDERS, order)) throw new Error(`unknown order: ${String(order)}`);
@@ -108,7 +110,10 @@ export class HouseHistoryDb {
     return this.enqueue(async (db) => {
       if (!db) return null;
       const row = entry.toMap();
-      const result = await db.run(`INSERT INTO ${this.tableName} (keyword, poi) VALUES (?, ?)`, [row.keyword, row.poi]);
+      const result = await db.run(`INSERT INTO ${this.tableName} (keyword, poi) VALUES (?, ?)`, [
+        row.keyword,
+        row.poi,
+      ]);
       return result.lastInsertId;
     });
   }

@@ -1,24 +1,16 @@
-import { JsonReadError, asObject, readText, readTextOrEmpty, type JsonObject } from '../json_read';
+import {
+  JsonReadError,
+  asObject,
+  readInteger,
+  readList,
+  readText,
+  readTextOrEmpty,
+  type JsonObject,
+} from '../json_read';
 
 // The home data ("data" of POST "/home/index.html"), which is also what the home tab caches under
 // "pageHome". Every key is read as the kind the server promises: a value of another kind throws, so a
 // bad reply ends in the server client's data error instead of being half shown.
-
-/** A list of records, or null when the key is missing or null. */
-export function readList<T>(json: JsonObject, key: string, read: (item: unknown) => T): T[] | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (!Array.isArray(v)) throw new JsonReadError(key, v, 'a list');
-  return v.map(read);
-}
-
-/** A whole number, or null when the key is missing or null. */
-export function readInteger(json: JsonObject, key: string): number | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonReadError(key, v, 'an integer');
-  return v;
-}
 
 function readTextList(json: JsonObject, key: string): string[] {
   const list = readList(json, key, (item) => {
@@ -40,7 +32,11 @@ export class SlideModel {
 
   static fromJson(value: unknown): SlideModel {
     const json = asObject(value, 'slide');
-    return new SlideModel({ id: readTextOrEmpty(json, 'id'), url: readTextOrEmpty(json, 'url'), img: readTextOrEmpty(json, 'img') });
+    return new SlideModel({
+      id: readTextOrEmpty(json, 'id'),
+      url: readTextOrEmpty(json, 'url'),
+      img: readTextOrEmpty(json, 'img'),
+    });
   }
 
   toJson(): JsonObject {
@@ -62,7 +58,9 @@ export class HotHouseModel {
   /** Shown after "￥". */
   price = '';
 
-  constructor(init?: Partial<Pick<HotHouseModel, 'id' | 'img' | 'title' | 'info' | 'tags' | 'score' | 'price'>>) {
+  constructor(
+    init?: Partial<Pick<HotHouseModel, 'id' | 'img' | 'title' | 'info' | 'tags' | 'score' | 'price'>>,
+  ) {
     if (init) Object.assign(this, init);
   }
 

@@ -1,5 +1,4 @@
-import { asObject, readText, type JsonObject } from '../json_read';
-import { readList } from './home_page_model';
+import { asObject, readList, readText, type JsonObject } from '../json_read';
 
 // The long-term rent and sale teasers of the home tab ("data" of POST "/home/get_index_property.html").
 
@@ -15,7 +14,9 @@ export class HomePropertyItemModel {
   village: string | null = null;
   address: string | null = null;
 
-  constructor(init?: Partial<Pick<HomePropertyItemModel, 'id' | 'title' | 'img' | 'price' | 'village' | 'address'>>) {
+  constructor(
+    init?: Partial<Pick<HomePropertyItemModel, 'id' | 'title' | 'img' | 'price' | 'village' | 'address'>>,
+  ) {
     if (init) Object.assign(this, init);
   }
 
@@ -32,7 +33,14 @@ export class HomePropertyItemModel {
   }
 
   toJson(): JsonObject {
-    return { id: this.id, title: this.title, img: this.img, price: this.price, village: this.village, address: this.address };
+    return {
+      id: this.id,
+      title: this.title,
+      img: this.img,
+      price: this.price,
+      village: this.village,
+      address: this.address,
+    };
   }
 }
 

@@ -1,18 +1,9 @@
-import { JsonReadError, asObject, readTextOrEmpty, type JsonObject } from '../json_read';
+import { JsonReadError, asObject, readId, readTextOrEmpty, type JsonObject } from '../json_read';
 import { getDouble, getInt } from '../../util/lenient_number';
 
 // One house card of the house lists (search results, favourites). The server mixes single-host
 // listings and store listings in one list: a store card opens its store ("store_id"), any other card
 // the listing itself ("id").
-
-/** An id that may arrive as a number or as text; "" when missing. */
-function readId(json: JsonObject, key: string): string {
-  const v = json[key];
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  throw new JsonReadError(key, v, 'an id');
-}
 
 /** true, 1 and "1" count as true; anything else as false. */
 function readFlag(json: JsonObject, key: string): boolean {

@@ -37,7 +37,11 @@ export class UserEditModel {
   }
 
   /** A copy with some fields replaced (screens keep their records immutable). */
-  copyWith(fields: Partial<Pick<UserEditModel, 'head_img' | 'name' | 'nick_name' | 'phone' | 'address' | 'zip_code'>>): UserEditModel {
+  copyWith(
+    fields: Partial<
+      Pick<UserEditModel, 'head_img' | 'name' | 'nick_name' | 'phone' | 'address' | 'zip_code'>
+    >,
+  ): UserEditModel {
     return Object.assign(new UserEditModel(), this, fields);
   }
 

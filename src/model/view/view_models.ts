@@ -51,7 +51,12 @@ export class VOrderPayPageModel {
 
   static fromJson(value: unknown): VOrderPayPageModel {
     const json = asObject(value, 'data');
-    return new VOrderPayPageModel(record(json, 'order'), getInt(json['end_time']), getInt(json['is_has_pay']), text(json, 'pay_reason'));
+    return new VOrderPayPageModel(
+      record(json, 'order'),
+      getInt(json['end_time']),
+      getInt(json['is_has_pay']),
+      text(json, 'pay_reason'),
+    );
   }
 }
 
@@ -65,7 +70,12 @@ export class VReceptionMealPageModel {
 
   static fromJson(value: unknown): VReceptionMealPageModel {
     const json = asObject(value, 'data');
-    return new VReceptionMealPageModel(record(json, 'reception'), list(json, 'ruzhuren'), list(json, 'meals'), record(json, 'qrcode_all'));
+    return new VReceptionMealPageModel(
+      record(json, 'reception'),
+      list(json, 'ruzhuren'),
+      list(json, 'meals'),
+      record(json, 'qrcode_all'),
+    );
   }
 }
 

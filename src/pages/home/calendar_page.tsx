@@ -103,11 +103,20 @@ function reselect(
       return copyDay(d, want);
     });
     const pick = (at: Ymd | null) =>
-      at && at.year === block.year && at.month === block.month ? (dayList.find((d) => d.dayNum === at.dayNum) ?? null) : null;
+      at && at.year === block.year && at.month === block.month
+        ? (dayList.find((d) => d.dayNum === at.dayNum) ?? null)
+        : null;
     const firstSelectModel = pick(first);
     const lastSelectModel = pick(last);
-    if (!changed && firstSelectModel === block.firstSelectModel && lastSelectModel === block.lastSelectModel) return block;
-    return new CalendarItemViewModel({ dayList, year: block.year, month: block.month, firstSelectModel, lastSelectModel });
+    if (!changed && firstSelectModel === block.firstSelectModel && lastSelectModel === block.lastSelectModel)
+      return block;
+    return new CalendarItemViewModel({
+      dayList,
+      year: block.year,
+      month: block.month,
+      firstSelectModel,
+      lastSelectModel,
+    });
   });
 }
 
@@ -230,7 +239,13 @@ const summaryRow: CSSProperties = {
 const labelBase: CSSProperties = { flex: 3, minWidth: 0, textAlign: 'center', whiteSpace: 'nowrap' };
 const labelChosen: CSSProperties = { ...labelBase, color: '#212121', fontSize: 22 };
 const labelHint: CSSProperties = { ...labelBase, color: '#BDBDBD', fontSize: 18 };
-const nightsStyle: CSSProperties = { flex: 1, minWidth: 0, textAlign: 'center', color: '#BDBDBD', fontSize: 16 };
+const nightsStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  textAlign: 'center',
+  color: '#BDBDBD',
+  fontSize: 16,
+};
 const weekRow: CSSProperties = {
   display: 'grid',
   gridTemplateColumns: 'repeat(7, 1fr)',
@@ -242,7 +257,12 @@ const weekRow: CSSProperties = {
   color: '#212121',
   flexShrink: 0,
 };
-const monthList: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' };
+const monthList: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  WebkitOverflowScrolling: 'touch',
+};
 const bottomBar: CSSProperties = {
   display: 'flex',
   justifyContent: 'center',
@@ -269,7 +289,11 @@ export function CalendarPage({ startTimeModel, endTimeModel }: CalendarPageProps
   const dateNotifier = useDateNotifier();
   // The months are built from the clock as the screen opens.
   const [state, setState] = useState(() =>
-    openCalendarState(new CalendarViewModel(CalendarViewModel.getYearMonthList()).getItemList(), startTimeModel, endTimeModel),
+    openCalendarState(
+      new CalendarViewModel(CalendarViewModel.getYearMonthList()).getItemList(),
+      startTimeModel,
+      endTimeModel,
+    ),
   );
 
   const onDayTap = useCallback((year: number, month: number, dayNum: number) => {
@@ -288,7 +312,10 @@ export function CalendarPage({ startTimeModel, endTimeModel }: CalendarPageProps
   };
 
   return (
-    <div className="calendar-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div
+      className="calendar-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
       <AppbarWidget title="选择日期" />
       <div className="calendar-summary" style={summaryRow}>
         <div className="calendar-check-in" style={state.checkInChosen ? labelChosen : labelHint}>
@@ -312,7 +339,12 @@ export function CalendarPage({ startTimeModel, endTimeModel }: CalendarPageProps
         ))}
       </div>
       <div className="calendar-bottom" style={bottomBar}>
-        <Button className="calendar-sure" color="primary" style={{ width: 'calc(100% - 30px)' }} onClick={onSure}>
+        <Button
+          className="calendar-sure"
+          color="primary"
+          style={{ width: 'calc(100% - 30px)' }}
+          onClick={onSure}
+        >
           确定
         </Button>
       </div>

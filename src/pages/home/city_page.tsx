@@ -55,7 +55,15 @@ function SectionTitle({ text }: { text: string }) {
   );
 }
 
-function CityRow({ city, className, onTap }: { city: CityModel; className: string; onTap: (city: CityModel) => void }) {
+function CityRow({
+  city,
+  className,
+  onTap,
+}: {
+  city: CityModel;
+  className: string;
+  onTap: (city: CityModel) => void;
+}) {
   return (
     <div
       role="button"
@@ -164,13 +172,25 @@ export function CityPage() {
       className="city-appbar"
       style={{ background: colors.primary, paddingTop: 'env(safe-area-inset-top)', flexShrink: 0 }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', padding: `${h(12)}px ${w(20)}px ${h(12)}px ${w(10)}px` }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          padding: `${h(12)}px ${w(20)}px ${h(12)}px ${w(10)}px`,
+        }}
+      >
         <button
           type="button"
           className="city-back"
           aria-label="返回"
           onClick={() => route.close()}
-          style={{ display: 'flex', border: 0, background: 'none', padding: `0 ${w(10)}px`, cursor: 'pointer' }}
+          style={{
+            display: 'flex',
+            border: 0,
+            background: 'none',
+            padding: `0 ${w(10)}px`,
+            cursor: 'pointer',
+          }}
         >
           <MaterialIcon name="arrow_back_ios" size={w(32)} color="#fff" />
         </button>
@@ -233,7 +253,12 @@ export function CityPage() {
         <SectionTitle text="热门城市" />
         <div
           className="city-hot"
-          style={{ display: 'flex', flexWrap: 'wrap', gap: 10, padding: `0 ${w(80)}px ${h(10)}px ${w(30)}px` }}
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            gap: 10,
+            padding: `0 ${w(80)}px ${h(10)}px ${w(30)}px`,
+          }}
         >
           {list.hotCities.map((city, i) => (
             <div

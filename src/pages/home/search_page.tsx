@@ -97,7 +97,8 @@ export function SearchPage({ keyword: initialKeyword }: SearchPageProps) {
     // Only a keyword not among the chips on screen is stored again.
     if (!history.some((entry) => entry.keyword === poi.name)) {
       void storeRef.current
-        ?.insert(new HouseHistoryModel(poi.name, poi)).catch((e: unknown) => console.log('house_search insert', String(e)));
+        ?.insert(new HouseHistoryModel(poi.name, poi))
+        .catch((e: unknown) => console.log('house_search insert', String(e)));
     }
     route.close(poi.name);
   };
@@ -109,8 +110,14 @@ export function SearchPage({ keyword: initialKeyword }: SearchPageProps) {
   };
 
   return (
-    <div className="search-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <div className="search-bar" style={{ background: colors.primary, paddingTop: 'env(safe-area-inset-top)', flexShrink: 0 }}>
+    <div
+      className="search-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
+      <div
+        className="search-bar"
+        style={{ background: colors.primary, paddingTop: 'env(safe-area-inset-top)', flexShrink: 0 }}
+      >
         <div style={{ display: 'flex', alignItems: 'center', padding: `${h(14)}px ${w(20)}px` }}>
           <div
             className="search-box"
@@ -133,7 +140,15 @@ export function SearchPage({ keyword: initialKeyword }: SearchPageProps) {
               value={text}
               placeholder="请输入关键词"
               onChange={(e) => onChanged(e.target.value)}
-              style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'none', fontSize: sp(26), padding: `0 ${w(10)}px` }}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                border: 'none',
+                outline: 'none',
+                background: 'none',
+                fontSize: sp(26),
+                padding: `0 ${w(10)}px`,
+              }}
             />
             {showClear && (
               <button
@@ -151,7 +166,14 @@ export function SearchPage({ keyword: initialKeyword }: SearchPageProps) {
             type="button"
             className="search-cancel"
             onClick={() => route.close()}
-            style={{ border: 0, background: 'none', color: '#fff', fontSize: sp(28), padding: `0 0 0 ${w(20)}px`, cursor: 'pointer' }}
+            style={{
+              border: 0,
+              background: 'none',
+              color: '#fff',
+              fontSize: sp(28),
+              padding: `0 0 0 ${w(20)}px`,
+              cursor: 'pointer',
+            }}
           >
             取消
           </button>
@@ -179,7 +201,13 @@ export function SearchPage({ keyword: initialKeyword }: SearchPageProps) {
                   role="button"
                   className="search-history-keyword"
                   onClick={() => route.close(entry.keyword)}
-                  style={{ padding: `${h(8)}px ${w(6)}px ${h(8)}px ${w(16)}px`, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', cursor: 'pointer' }}
+                  style={{
+                    padding: `${h(8)}px ${w(6)}px ${h(8)}px ${w(16)}px`,
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    whiteSpace: 'nowrap',
+                    cursor: 'pointer',
+                  }}
                 >
                   {entry.keyword}
                 </span>
@@ -188,7 +216,13 @@ export function SearchPage({ keyword: initialKeyword }: SearchPageProps) {
                   className="search-history-remove"
                   aria-label={`删除 ${entry.keyword}`}
                   onClick={() => remove(entry)}
-                  style={{ display: 'flex', border: 0, background: 'none', padding: `${h(8)}px ${w(12)}px ${h(8)}px ${w(4)}px`, cursor: 'pointer' }}
+                  style={{
+                    display: 'flex',
+                    border: 0,
+                    background: 'none',
+                    padding: `${h(8)}px ${w(12)}px ${h(8)}px ${w(4)}px`,
+                    cursor: 'pointer',
+                  }}
                 >
                   <MaterialIcon name="close" size={14} color={colors.grey} />
                 </button>
@@ -205,14 +239,28 @@ export function SearchPage({ keyword: initialKeyword }: SearchPageProps) {
             role="button"
             className="search-result-item"
             onClick={() => pick(poi)}
-            style={{ padding: `${h(18)}px ${w(30)}px`, borderBottom: `0.5px solid ${colors.border}`, cursor: 'pointer' }}
+            style={{
+              padding: `${h(18)}px ${w(30)}px`,
+              borderBottom: `0.5px solid ${colors.border}`,
+              cursor: 'pointer',
+            }}
           >
-            <div className="search-result-name" style={{ fontSize: sp(28), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <div
+              className="search-result-name"
+              style={{ fontSize: sp(28), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            >
               {poi.name}
             </div>
             <div
               className="search-result-address"
-              style={{ fontSize: sp(22), color: colors.grey, marginTop: h(6), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+              style={{
+                fontSize: sp(22),
+                color: colors.grey,
+                marginTop: h(6),
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
             >
               [{poi.adname}]{poi.address}
             </div>

@@ -12,7 +12,9 @@ export function ServicePrivacyPage() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <AppbarWidget title="隐私声明" />
-      <div style={{ flex: 1, overflowY: 'auto', padding: 15, color: '#333', fontSize: sp(24), lineHeight: 1.8 }}>
+      <div
+        style={{ flex: 1, overflowY: 'auto', padding: 15, color: '#333', fontSize: sp(24), lineHeight: 1.8 }}
+      >
         {PRIVACY_TEXT.map((p) => (
           <p key={p} style={{ margin: '0 0 10px' }}>
             {p}

@@ -173,7 +173,15 @@ export function UserEditPage({ callback }: UserEditPageProps) {
           onClick={() => void onAvatar()}
           style={{ position: 'relative', width: avatar, height: avatar, cursor: 'pointer' }}
         >
-          <div style={{ width: avatar, height: avatar, borderRadius: '50%', overflow: 'hidden', background: '#fff' }}>
+          <div
+            style={{
+              width: avatar,
+              height: avatar,
+              borderRadius: '50%',
+              overflow: 'hidden',
+              background: '#fff',
+            }}
+          >
             <NetworkImage url={profile.head_img ?? ''} width={avatar} height={avatar} fit="cover" />
           </div>
           <span style={{ position: 'absolute', top: 0, right: 0, display: 'inline-flex' }}>
@@ -228,7 +236,14 @@ export function UserEditPage({ callback }: UserEditPageProps) {
         type="button"
         className="user-edit-retry"
         onClick={retry}
-        style={{ border: 'none', background: 'none', padding: w(20), color: colors.grey, fontSize: sp(26), cursor: 'pointer' }}
+        style={{
+          border: 'none',
+          background: 'none',
+          padding: w(20),
+          color: colors.grey,
+          fontSize: sp(26),
+          cursor: 'pointer',
+        }}
       >
         加载失败，点击重试
       </button>

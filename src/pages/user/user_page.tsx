@@ -19,9 +19,19 @@ export function UserPage() {
         className="user-head"
         role={user.isLogin ? 'button' : undefined}
         onClick={user.isLogin ? openEdit : undefined}
-        style={{ display: 'flex', alignItems: 'center', gap: w(24), padding: w(30), background: '#fff', cursor: user.isLogin ? 'pointer' : undefined }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(24),
+          padding: w(30),
+          background: '#fff',
+          cursor: user.isLogin ? 'pointer' : undefined,
+        }}
       >
-        <Avatar src={user.isLogin ? (user.user.head_img ?? '') : ''} style={{ '--size': `${w(110)}px`, '--border-radius': '50%' }} />
+        <Avatar
+          src={user.isLogin ? (user.user.head_img ?? '') : ''}
+          style={{ '--size': `${w(110)}px`, '--border-radius': '50%' }}
+        />
         {user.isLogin ? (
           <span style={{ fontSize: sp(30) }}>{user.user.user_name ?? ''}</span>
         ) : (
@@ -29,7 +39,14 @@ export function UserPage() {
             type="button"
             className="user-login"
             onClick={() => void MyNavigator.push(<LoginPage />)}
-            style={{ border: 'none', background: 'none', padding: 0, fontSize: sp(30), color: colors.primary, cursor: 'pointer' }}
+            style={{
+              border: 'none',
+              background: 'none',
+              padding: 0,
+              fontSize: sp(30),
+              color: colors.primary,
+              cursor: 'pointer',
+            }}
           >
             登录/注册
           </button>

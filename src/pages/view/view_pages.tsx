@@ -1,5 +1,10 @@
 import { PendingScreen } from '../../components/pending_screen';
-import type { VOrderPageModel, VOrderPayPageModel, VReceptionMealPageModel, VReceptionPageModel } from '../../model/view/view_models';
+import type {
+  VOrderPageModel,
+  VOrderPayPageModel,
+  VReceptionMealPageModel,
+  VReceptionPageModel,
+} from '../../model/view/view_models';
 
 // The login-free views opened from shared links.
 

@@ -37,7 +37,9 @@ describe('AreaModel.fromJson', () => {
   });
 
   it('takes ids in their text form, fills missing keys, and writes all five keys back', () => {
-    expect(AreaModel.fromJson({ id: 460200, reid: '460000', name: '三亚市', lng: 109.5, lat: 18.25 }).toJson()).toEqual({
+    expect(
+      AreaModel.fromJson({ id: 460200, reid: '460000', name: '三亚市', lng: 109.5, lat: 18.25 }).toJson(),
+    ).toEqual({
       id: '460200',
       reid: '460000',
       name: '三亚市',

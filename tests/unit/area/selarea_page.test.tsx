@@ -181,30 +181,37 @@ describe('loading', () => {
   it.each<[string, ScriptedReply, string]>([
     ['a 500 status', { status: 500, body: { code: '200' } }, '数据错误'],
     ['a dropped connection', { drop: true }, '数据错误'],
-    ['a longitude that is no number', ok({ province: [{ id: '1', name: '甲省', lng: '东经110', lat: 20.1 }] }), '数据错误'],
+    [
+      'a longitude that is no number',
+      ok({ province: [{ id: '1', name: '甲省', lng: '东经110', lat: 20.1 }] }),
+      '数据错误',
+    ],
     ['a name that is no text', ok({ province: [{ id: '1', name: 7, lng: 110.1, lat: 20.1 }] }), '数据错误'],
     ['a level that is no list', ok({ province: { id: '1' } }), '数据错误'],
-  ])('a failed load (%s) ends the spinner and leaves the screen open and empty', async (_what, reply, toast) => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    standIn.script(AREA_PATH, async () => {
-      await gate;
-      return reply;
-    });
-    void openPicker();
-    await standIn.waitForRequest(AREA_PATH);
-    expect(spinner()).not.toBeNull();
-    release();
-    await loaded();
-    expect(toasts).toEqual([toast]);
-    expect(nav().depth).toBe(2);
-    expect(labels()).toEqual(['请选择', '', '']);
-    expect(rows()).toEqual([]);
-    tapTab(1);
-    expect(rows()).toEqual([]);
-    tapTab(0);
-    expect(rows()).toEqual([]);
-  });
+  ])(
+    'a failed load (%s) ends the spinner and leaves the screen open and empty',
+    async (_what, reply, toast) => {
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      standIn.script(AREA_PATH, async () => {
+        await gate;
+        return reply;
+      });
+      void openPicker();
+      await standIn.waitForRequest(AREA_PATH);
+      expect(spinner()).not.toBeNull();
+      release();
+      await loaded();
+      expect(toasts).toEqual([toast]);
+      expect(nav().depth).toBe(2);
+      expect(labels()).toEqual(['请选择', '', '']);
+      expect(rows()).toEqual([]);
+      tapTab(1);
+      expect(rows()).toEqual([]);
+      tapTab(0);
+      expect(rows()).toEqual([]);
+    },
+  );
 
   it('without a network nothing is asked and the spinner ends', async () => {
     vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);

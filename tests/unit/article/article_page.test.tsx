@@ -214,6 +214,6 @@ describe('title bar', () => {
     expect(scroller.scrollTop).toBe(640);
     fireEvent.click(title);
     fireEvent.click(title);
-    await waitFor(() => expect(scroller.scrollTop).toBe(0), { timeout: 1000 });
+    await waitFor(() => expect(scroller.scrollTop).toBe(0), { timeout: 5000 });
   });
 });

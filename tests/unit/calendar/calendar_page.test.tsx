@@ -4,7 +4,12 @@ import { GlobalConfig } from '../../../src/config/global_config';
 import { colors } from '../../../src/config/normal_config';
 import { CalendarViewModel, DayModel } from '../../../src/model/calendar_page_model';
 import { NavigatorHost } from '../../../src/navigator/navigator_host';
-import { NotifierProvider, createNotifiers, setAppNotifiers, type Notifiers } from '../../../src/notifier/notifiers';
+import {
+  NotifierProvider,
+  createNotifiers,
+  setAppNotifiers,
+  type Notifiers,
+} from '../../../src/notifier/notifiers';
 import { TovoUtil } from '../../../src/util/tovo_util';
 import {
   confirmStay,
@@ -16,7 +21,8 @@ import {
 
 // Local wall-clock moments, so the tests hold in any time zone. Only Date is faked: the navigator's
 // transitions run on real timers.
-const at = (y: number, m: number, d: number, hour = 10) => vi.setSystemTime(new Date(y, m - 1, d, hour, 0, 0));
+const at = (y: number, m: number, d: number, hour = 10) =>
+  vi.setSystemTime(new Date(y, m - 1, d, hour, 0, 0));
 const ymd = (text: string) => {
   const [year, month, dayNum] = text.split('-').map(Number);
   return { year, month, dayNum };
@@ -35,7 +41,8 @@ function range(from: string, to: string): string[] {
 }
 
 const freshMonths = () => new CalendarViewModel(CalendarViewModel.getYearMonthList()).getItemList();
-const selectedDays = (s: CalendarState) => s.months.flatMap((b) => b.dayList.filter((d) => d.isSelect).map((d) => d.toString()));
+const selectedDays = (s: CalendarState) =>
+  s.months.flatMap((b) => b.dayList.filter((d) => d.isSelect).map((d) => d.toString()));
 const summary = (s: CalendarState) => [s.checkInLabel, `${s.nights}晚`, s.checkOutLabel];
 
 /** The state's check-in and check-out are the grid's own objects, marked on their blocks. */
@@ -64,23 +71,119 @@ afterEach(() => {
 describe('tapping days', () => {
   // [case, today, taps, summary, selected days]
   it.each<[string, [number, number, number], string[], string[], string[]]>([
-    ['a first tap sets the check-in', [2024, 5, 10], ['2024-05-12'], ['2024-05-12', '0晚', '离店时间'], ['2024-05-12']],
-    ['today can be the check-in', [2024, 5, 10], ['2024-05-10', '2024-05-11'], ['2024-05-10', '1晚', '2024-05-11'], range('2024-05-10', '2024-05-11')],
-    ['a later tap sets the check-out', [2024, 5, 10], ['2024-05-12', '2024-05-15'], ['2024-05-12', '3晚', '2024-05-15'], range('2024-05-12', '2024-05-15')],
-    ['a stay over a month end', [2024, 5, 10], ['2024-05-30', '2024-06-02'], ['2024-05-30', '3晚', '2024-06-02'], range('2024-05-30', '2024-06-02')],
-    ['a stay over the new year', [2024, 12, 5], ['2024-12-30', '2025-01-02'], ['2024-12-30', '3晚', '2025-01-02'], range('2024-12-30', '2025-01-02')],
-    ['a stay over three months', [2025, 1, 2], ['2025-01-05', '2025-03-03'], ['2025-01-05', '57晚', '2025-03-03'], range('2025-01-05', '2025-03-03')],
-    ['an earlier tap moves the check-in', [2024, 5, 10], ['2024-05-15', '2024-05-12'], ['2024-05-12', '0晚', '离店时间'], ['2024-05-12']],
-    ['the check-in tapped again is removed', [2024, 5, 10], ['2024-05-15', '2024-05-15'], ['入住时间', '0晚', '选择离开时间'], []],
-    ['after a removal the next tap is a check-in', [2024, 5, 10], ['2024-05-15', '2024-05-15', '2024-05-20'], ['2024-05-20', '0晚', '选择离开时间'], ['2024-05-20']],
-    ['…and the one after that the check-out', [2024, 5, 10], ['2024-05-15', '2024-05-15', '2024-05-20', '2024-05-22'], ['2024-05-20', '2晚', '2024-05-22'], range('2024-05-20', '2024-05-22')],
-    ['with a stay, a tap inside it starts over', [2024, 5, 10], ['2024-05-12', '2024-05-15', '2024-05-13'], ['2024-05-13', '0晚', '离店时间'], ['2024-05-13']],
-    ['with a stay, a later tap starts over', [2024, 5, 10], ['2024-05-12', '2024-05-15', '2024-06-20'], ['2024-06-20', '0晚', '离店时间'], ['2024-06-20']],
-    ['with a stay, a tap on its check-in starts over', [2024, 5, 10], ['2024-05-12', '2024-05-15', '2024-05-12'], ['2024-05-12', '0晚', '离店时间'], ['2024-05-12']],
+    [
+      'a first tap sets the check-in',
+      [2024, 5, 10],
+      ['2024-05-12'],
+      ['2024-05-12', '0晚', '离店时间'],
+      ['2024-05-12'],
+    ],
+    [
+      'today can be the check-in',
+      [2024, 5, 10],
+      ['2024-05-10', '2024-05-11'],
+      ['2024-05-10', '1晚', '2024-05-11'],
+      range('2024-05-10', '2024-05-11'),
+    ],
+    [
+      'a later tap sets the check-out',
+      [2024, 5, 10],
+      ['2024-05-12', '2024-05-15'],
+      ['2024-05-12', '3晚', '2024-05-15'],
+      range('2024-05-12', '2024-05-15'),
+    ],
+    [
+      'a stay over a month end',
+      [2024, 5, 10],
+      ['2024-05-30', '2024-06-02'],
+      ['2024-05-30', '3晚', '2024-06-02'],
+      range('2024-05-30', '2024-06-02'),
+    ],
+    [
+      'a stay over the new year',
+      [2024, 12, 5],
+      ['2024-12-30', '2025-01-02'],
+      ['2024-12-30', '3晚', '2025-01-02'],
+      range('2024-12-30', '2025-01-02'),
+    ],
+    [
+      'a stay over three months',
+      [2025, 1, 2],
+      ['2025-01-05', '2025-03-03'],
+      ['2025-01-05', '57晚', '2025-03-03'],
+      range('2025-01-05', '2025-03-03'),
+    ],
+    [
+      'an earlier tap moves the check-in',
+      [2024, 5, 10],
+      ['2024-05-15', '2024-05-12'],
+      ['2024-05-12', '0晚', '离店时间'],
+      ['2024-05-12'],
+    ],
+    [
+      'the check-in tapped again is removed',
+      [2024, 5, 10],
+      ['2024-05-15', '2024-05-15'],
+      ['入住时间', '0晚', '选择离开时间'],
+      [],
+    ],
+    [
+      'after a removal the next tap is a check-in',
+      [2024, 5, 10],
+      ['2024-05-15', '2024-05-15', '2024-05-20'],
+      ['2024-05-20', '0晚', '选择离开时间'],
+      ['2024-05-20'],
+    ],
+    [
+      '…and the one after that the check-out',
+      [2024, 5, 10],
+      ['2024-05-15', '2024-05-15', '2024-05-20', '2024-05-22'],
+      ['2024-05-20', '2晚', '2024-05-22'],
+      range('2024-05-20', '2024-05-22'),
+    ],
+    [
+      'with a stay, a tap inside it starts over',
+      [2024, 5, 10],
+      ['2024-05-12', '2024-05-15', '2024-05-13'],
+      ['2024-05-13', '0晚', '离店时间'],
+      ['2024-05-13'],
+    ],
+    [
+      'with a stay, a later tap starts over',
+      [2024, 5, 10],
+      ['2024-05-12', '2024-05-15', '2024-06-20'],
+      ['2024-06-20', '0晚', '离店时间'],
+      ['2024-06-20'],
+    ],
+    [
+      'with a stay, a tap on its check-in starts over',
+      [2024, 5, 10],
+      ['2024-05-12', '2024-05-15', '2024-05-12'],
+      ['2024-05-12', '0晚', '离店时间'],
+      ['2024-05-12'],
+    ],
     ['a past day does nothing', [2024, 5, 10], ['2024-05-09'], ['入住时间', '0晚', '离店时间'], []],
-    ['a past day keeps the check-in', [2024, 5, 10], ['2024-05-12', '2024-05-01'], ['2024-05-12', '0晚', '离店时间'], ['2024-05-12']],
-    ['a past day keeps the stay', [2024, 5, 10], ['2024-05-12', '2024-05-14', '2024-05-09'], ['2024-05-12', '2晚', '2024-05-14'], range('2024-05-12', '2024-05-14')],
-    ['a day past the last month does nothing', [2024, 5, 10], ['2024-05-12', '2024-11-01'], ['2024-05-12', '0晚', '离店时间'], ['2024-05-12']],
+    [
+      'a past day keeps the check-in',
+      [2024, 5, 10],
+      ['2024-05-12', '2024-05-01'],
+      ['2024-05-12', '0晚', '离店时间'],
+      ['2024-05-12'],
+    ],
+    [
+      'a past day keeps the stay',
+      [2024, 5, 10],
+      ['2024-05-12', '2024-05-14', '2024-05-09'],
+      ['2024-05-12', '2晚', '2024-05-14'],
+      range('2024-05-12', '2024-05-14'),
+    ],
+    [
+      'a day past the last month does nothing',
+      [2024, 5, 10],
+      ['2024-05-12', '2024-11-01'],
+      ['2024-05-12', '0晚', '离店时间'],
+      ['2024-05-12'],
+    ],
   ])('%s', (_, [y, m, d], taps, expectedSummary, expectedSelected) => {
     at(y, m, d);
     let state = openCalendarState(freshMonths(), null, null);
@@ -109,10 +212,42 @@ describe('tapping days', () => {
 describe('opening', () => {
   // [case, today, start, end, summary, selected days, number of months]
   it.each<[string, [number, number, number], string | null, string | null, string[], string[], number]>([
-    ['today and tomorrow', [2024, 5, 10], '2024-05-10', '2024-05-11', ['2024-05-10', '1晚', '2024-05-11'], range('2024-05-10', '2024-05-11'), 6],
-    ['a stay over a month end, from the 21st', [2024, 5, 21], '2024-05-30', '2024-06-02', ['2024-05-30', '3晚', '2024-06-02'], range('2024-05-30', '2024-06-02'), 7],
-    ['a check-in before today', [2024, 5, 10], '2024-05-09', '2024-05-12', ['入住时间', '0晚', '离店时间'], [], 6],
-    ['a check-out past the last month', [2024, 5, 10], '2024-10-30', '2024-11-02', ['2024-10-30', '0晚', '离店时间'], ['2024-10-30'], 6],
+    [
+      'today and tomorrow',
+      [2024, 5, 10],
+      '2024-05-10',
+      '2024-05-11',
+      ['2024-05-10', '1晚', '2024-05-11'],
+      range('2024-05-10', '2024-05-11'),
+      6,
+    ],
+    [
+      'a stay over a month end, from the 21st',
+      [2024, 5, 21],
+      '2024-05-30',
+      '2024-06-02',
+      ['2024-05-30', '3晚', '2024-06-02'],
+      range('2024-05-30', '2024-06-02'),
+      7,
+    ],
+    [
+      'a check-in before today',
+      [2024, 5, 10],
+      '2024-05-09',
+      '2024-05-12',
+      ['入住时间', '0晚', '离店时间'],
+      [],
+      6,
+    ],
+    [
+      'a check-out past the last month',
+      [2024, 5, 10],
+      '2024-10-30',
+      '2024-11-02',
+      ['2024-10-30', '0晚', '离店时间'],
+      ['2024-10-30'],
+      6,
+    ],
     ['no check-out', [2024, 5, 10], '2024-05-12', null, ['入住时间', '0晚', '离店时间'], [], 6],
     ['no check-in', [2024, 5, 10], null, '2024-05-12', ['入住时间', '0晚', '离店时间'], [], 6],
   ])('with %s', (_, [y, m, d], start, end, expectedSummary, expectedSelected, monthCount) => {
@@ -138,13 +273,23 @@ describe('"确定"', () => {
   });
 
   it('with a stay gives the grid’s own check-in and check-out and the nights', () => {
-    const state = ['2024-05-30', '2024-06-02'].reduce((s, t) => tapDay(s, ymd(t)), openCalendarState(freshMonths(), null, null));
+    const state = ['2024-05-30', '2024-06-02'].reduce(
+      (s, t) => tapDay(s, ymd(t)),
+      openCalendarState(freshMonths(), null, null),
+    );
     const outcome = confirmStay(state);
     if (!('stay' in outcome)) throw new Error('no stay');
     expect(outcome.stay.start).toBe(state.months[0].firstSelectModel);
     expect(outcome.stay.end).toBe(state.months[1].lastSelectModel);
     expect(outcome.stay.day).toBe(3);
-    expect(outcome.stay.start).toMatchObject({ year: 2024, month: 5, dayNum: 30, isSelect: true, isOverdue: false, lunar: '廿三' });
+    expect(outcome.stay.start).toMatchObject({
+      year: 2024,
+      month: 5,
+      dayNum: 30,
+      isSelect: true,
+      isOverdue: false,
+      lunar: '廿三',
+    });
     expect(outcome.log).toBe('入住日期：2024-05-30, 离开时间：2024-06-02, 共3晚');
   });
 });
@@ -164,7 +309,9 @@ const cellTexts = (date: string) => [
   cell(date).querySelector('.calendar-day-caption')!.textContent,
 ];
 const shownSummary = () =>
-  ['.calendar-check-in', '.calendar-nights', '.calendar-check-out'].map((s) => document.querySelector(s)!.textContent);
+  ['.calendar-check-in', '.calendar-nights', '.calendar-check-out'].map(
+    (s) => document.querySelector(s)!.textContent,
+  );
 const tap = (date: string) => fireEvent.click(cell(date));
 const sure = () => fireEvent.click(screen.getByRole('button', { name: '确定' }));
 const stay = () => [notifiers.date.start.toString(), notifiers.date.end.toString(), notifiers.date.days];
@@ -200,9 +347,22 @@ describe('the calendar screen', () => {
     openScreen();
     expect(screen.getByText('选择日期')).toBeInTheDocument();
     expect(shownSummary()).toEqual(['2024-05-10', '1晚', '2024-05-11']);
-    expect(Array.from(document.querySelectorAll('.calendar-week span')).map((s) => s.textContent)).toEqual(['日', '一', '二', '三', '四', '五', '六']);
+    expect(Array.from(document.querySelectorAll('.calendar-week span')).map((s) => s.textContent)).toEqual([
+      '日',
+      '一',
+      '二',
+      '三',
+      '四',
+      '五',
+      '六',
+    ]);
     expect(Array.from(document.querySelectorAll('.calendar-item-title')).map((t) => t.textContent)).toEqual([
-      '2024.05', '2024.06', '2024.07', '2024.08', '2024.09', '2024.10',
+      '2024.05',
+      '2024.06',
+      '2024.07',
+      '2024.08',
+      '2024.09',
+      '2024.10',
     ]);
 
     // 1 May 2024 is a Wednesday: three blanks before it; 31 May is a Friday: one blank after it.

@@ -5,7 +5,12 @@ import { recordToasts, serveStandIn } from '../support/stand_in';
 import { GlobalConfig } from '../../../src/config/global_config';
 import { CityModel } from '../../../src/model/city_model';
 import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
-import { NotifierProvider, createNotifiers, setAppNotifiers, type Notifiers } from '../../../src/notifier/notifiers';
+import {
+  NotifierProvider,
+  createNotifiers,
+  setAppNotifiers,
+  type Notifiers,
+} from '../../../src/notifier/notifiers';
 import { amapStandIn } from '../../../src/platform/amap';
 import { preferences } from '../../../src/platform/preferences';
 import { CITY_LIST_PATH, CITY_LOCATION_PATH, CityPage } from '../../../src/pages/home/city_page';
@@ -14,7 +19,18 @@ import { CITY_LIST_PATH, CITY_LOCATION_PATH, CityPage } from '../../../src/pages
 // letter groups B, C, D, … of the city fixtures; the map stand-in locates the phone in 吉阳区 (460203).
 
 const LETTERS = ['B', 'C', 'D', 'G', 'H', 'K', 'L', 'N', 'Q', 'S', 'W', 'X', 'Z'];
-const HOT = ['三亚市', '海口市', '北京市', '上海市', '广州市', '深圳市', '厦门市', '成都市', '杭州市', '大理白族自治州'];
+const HOT = [
+  '三亚市',
+  '海口市',
+  '北京市',
+  '上海市',
+  '广州市',
+  '深圳市',
+  '厦门市',
+  '成都市',
+  '杭州市',
+  '大理白族自治州',
+];
 
 let standIn: StandIn;
 let toasts: string[];
@@ -55,9 +71,12 @@ const spinner = () => within(page()).queryByRole('status');
 const list = () => document.querySelector('.city-list') as HTMLElement | null;
 const input = () => document.querySelector('.city-search-input') as HTMLInputElement;
 const clearIcon = () => document.querySelector('.city-clear');
-const sectionTitles = () => Array.from(document.querySelectorAll('.city-section-title')).map((t) => t.textContent);
-const indexLetters = () => Array.from(document.querySelectorAll('.city-index-item')).map((t) => t.textContent);
-const resultNames = () => Array.from(document.querySelectorAll('.city-result-item')).map((t) => t.textContent);
+const sectionTitles = () =>
+  Array.from(document.querySelectorAll('.city-section-title')).map((t) => t.textContent);
+const indexLetters = () =>
+  Array.from(document.querySelectorAll('.city-index-item')).map((t) => t.textContent);
+const resultNames = () =>
+  Array.from(document.querySelectorAll('.city-result-item')).map((t) => t.textContent);
 const type = (text: string) => fireEvent.change(input(), { target: { value: text } });
 
 async function loaded() {
@@ -82,7 +101,11 @@ describe('the full list', () => {
     expect(groups.map((g) => g.getAttribute('data-letter'))).toEqual(LETTERS);
     const first = groups[0];
     expect(first.querySelector('.city-group-title')?.textContent).toBe('B');
-    expect(Array.from(first.querySelectorAll('.city-item')).map((r) => r.textContent)).toEqual(['北京市', '北海市', '白沙黎族自治县']);
+    expect(Array.from(first.querySelectorAll('.city-item')).map((r) => r.textContent)).toEqual([
+      '北京市',
+      '北海市',
+      '白沙黎族自治县',
+    ]);
     expect(input().placeholder).toBe('输入城市名或拼音');
   });
 
@@ -99,24 +122,31 @@ describe('choosing a city', () => {
   it.each([
     ['a hot-city chip', '.city-hot-item'],
     ['its row in a letter group', '.city-group .city-item'],
-  ])('from %s stores it app-wide, saves it and tells the listeners before closing with it', async (_where, selector) => {
-    const closed = openPicker();
-    await loaded();
-    let heard: string | null = null;
-    const unsubscribe = notifiers.city.subscribe(() => {
-      heard = GlobalConfig.city.name;
-    });
-    const target = Array.from(document.querySelectorAll(selector)).find((el) => el.textContent === '海口市')!;
-    fireEvent.click(target);
-    const chosen = await closed;
-    unsubscribe();
+  ])(
+    'from %s stores it app-wide, saves it and tells the listeners before closing with it',
+    async (_where, selector) => {
+      const closed = openPicker();
+      await loaded();
+      let heard: string | null = null;
+      const unsubscribe = notifiers.city.subscribe(() => {
+        heard = GlobalConfig.city.name;
+      });
+      const target = Array.from(document.querySelectorAll(selector)).find(
+        (el) => el.textContent === '海口市',
+      )!;
+      fireEvent.click(target);
+      const chosen = await closed;
+      unsubscribe();
 
-    expect(chosen).toBeInstanceOf(CityModel);
-    expect(chosen?.toJson()).toEqual({ id: '460100', name: '海口市', spell: 'haikoushi' });
-    expect(GlobalConfig.city).toBe(chosen);
-    expect(heard).toBe('海口市');
-    await waitFor(async () => expect(JSON.parse((await preferences.get('t_city')) ?? 'null')).toEqual(chosen?.toJson()));
-  });
+      expect(chosen).toBeInstanceOf(CityModel);
+      expect(chosen?.toJson()).toEqual({ id: '460100', name: '海口市', spell: 'haikoushi' });
+      expect(GlobalConfig.city).toBe(chosen);
+      expect(heard).toBe('海口市');
+      await waitFor(async () =>
+        expect(JSON.parse((await preferences.get('t_city')) ?? 'null')).toEqual(chosen?.toJson()),
+      );
+    },
+  );
 
   it('the back arrow closes with nothing and leaves the city alone', async () => {
     const closed = openPicker();
@@ -182,7 +212,17 @@ describe('the letter index', () => {
     const scrollTo = vi.fn();
     scroller.scrollTo = scrollTo as unknown as HTMLElement['scrollTo'];
     // jsdom lays nothing out: give the list and the groups the places a phone would draw them at.
-    const rect = (top: number) => ({ top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) });
+    const rect = (top: number) => ({
+      top,
+      bottom: top,
+      left: 0,
+      right: 0,
+      width: 0,
+      height: 0,
+      x: 0,
+      y: top,
+      toJSON: () => ({}),
+    });
     vi.spyOn(scroller, 'getBoundingClientRect').mockReturnValue(rect(88));
     scroller.scrollTop = 120;
     const drawnAt: Record<string, number> = { B: 412, C: 530, S: 1490 };

@@ -14,7 +14,9 @@ describe('LoadingContainer', () => {
     { cover: true, isLoading: false, child: true, loading: false },
     { cover: true, isLoading: true, child: true, loading: true },
   ])('cover $cover, isLoading $isLoading', ({ cover, isLoading, child, loading }) => {
-    render(<LoadingContainer cover={cover} isLoading={isLoading} alignment="center" child={<p>房源列表</p>} />);
+    render(
+      <LoadingContainer cover={cover} isLoading={isLoading} alignment="center" child={<p>房源列表</p>} />,
+    );
     expect(screen.queryByText('房源列表') !== null).toBe(child);
     expect(screen.queryByRole('status') !== null).toBe(loading);
     expect(spinner() !== null).toBe(loading);

@@ -112,13 +112,16 @@ describe('NumberKeyboardWidget', () => {
     ['the hide key', () => press('收起键盘')],
     ['a tap outside', () => fireEvent.click(document.querySelector('.adm-mask') as Element)],
     ['the back key', () => act(() => emitBackButton())],
-  ])('closes with no value on %s, even after two decimals, and the field keeps its text', async (_, dismiss) => {
-    open('8');
-    press('.', '5', '0');
-    expect(display().value).toBe('8.50');
-    dismiss();
-    await closedOnce();
-    expect(screen.getByTestId('price').textContent).toBe('8');
-    expect(toasts).toEqual([]);
-  });
+  ])(
+    'closes with no value on %s, even after two decimals, and the field keeps its text',
+    async (_, dismiss) => {
+      open('8');
+      press('.', '5', '0');
+      expect(display().value).toBe('8.50');
+      dismiss();
+      await closedOnce();
+      expect(screen.getByTestId('price').textContent).toBe('8');
+      expect(toasts).toEqual([]);
+    },
+  );
 });

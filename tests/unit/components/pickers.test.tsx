@@ -165,7 +165,9 @@ describe('PickerMulitDictWidget', () => {
   const baths = [dict(20, '一卫'), dict(21, '两卫')];
 
   it('pre-selects each column by its own id and turns the columns independently', async () => {
-    const sheet = open(() => PickerMulitDictWidget.show({ list: rooms, list1: halls, list2: baths, id: 3, id1: 99, id2: 21 }));
+    const sheet = open(() =>
+      PickerMulitDictWidget.show({ list: rooms, list1: halls, list2: baths, id: 3, id1: 99, id2: 21 }),
+    );
     await flush();
     expect(screen.getByText('两厅')).toBeInTheDocument();
     expect(wheelPositions()).toEqual([2, 0, 1]);

@@ -149,7 +149,7 @@ describe('closing', () => {
   it.each([
     ['a tap outside', tapOutside],
     ['the back key', () => act(() => nav().back())],
-  ])('%s gives no result, yet the changes stay in the caller\'s filter', async (_how, dismiss) => {
+  ])("%s gives no result, yet the changes stay in the caller's filter", async (_how, dismiss) => {
     const filter = new FilterOtherModel();
     const closed = openSheet(filter);
     fireEvent.click(plus());

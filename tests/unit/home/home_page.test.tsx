@@ -8,7 +8,14 @@ import { UserModel } from '../../../src/model/user_model';
 import { standInDriver } from '../../../src/platform/stand_in';
 import { removeSecret } from '../../../src/platform/secure_storage';
 import { DialogLoadingUtil } from '../../../src/util/dialog_loading_util';
-import { BADGE_PATH, CITY_LOCATION_PATH, HOME_PATH, PAGE_HOME_KEY, POLICY_KEY, PROPERTY_PATH } from '../../../src/pages/home_page';
+import {
+  BADGE_PATH,
+  CITY_LOCATION_PATH,
+  HOME_PATH,
+  PAGE_HOME_KEY,
+  POLICY_KEY,
+  PROPERTY_PATH,
+} from '../../../src/pages/home_page';
 import { gated, getPref, mountHome, nav, popTop, sent, setPref, texts } from './home_support';
 
 // The home tab against the local stand-in over real HTTP: its cached and fresh home data, the rent and
@@ -32,8 +39,22 @@ afterEach(() => cleanup());
 
 // Pictures are never loaded in jsdom; their addresses only have to tell the records apart.
 const img = (name: string) => `/img/${name}`;
-const hot = (id: string, title: string, score = 4) => ({ id, img: img(`${id}.jpg`), title, info: `${title}的介绍`, tags: ['海景'], score, price: '399' });
-const article = (id: string, title: string) => ({ id, title, litpic: img(`a${id}.jpg`), time: '2026-12-01', desc: `${title}的摘要` });
+const hot = (id: string, title: string, score = 4) => ({
+  id,
+  img: img(`${id}.jpg`),
+  title,
+  info: `${title}的介绍`,
+  tags: ['海景'],
+  score,
+  price: '399',
+});
+const article = (id: string, title: string) => ({
+  id,
+  title,
+  litpic: img(`a${id}.jpg`),
+  time: '2026-12-01',
+  desc: `${title}的摘要`,
+});
 
 const CACHED = {
   slide: [{ id: 'c1', url: '', img: img('cached-banner.jpg') }],
@@ -54,8 +75,12 @@ const FRESH = {
 };
 
 const hotTitles = () => texts('.home-hot-title');
-const bannerImages = () => [...document.querySelectorAll('.home-banner-img')].map((e) => e.getAttribute('src'));
-const articleTitles = () => [texts('.home-article-up .home-article-title'), texts('.home-article-down .home-article-title')];
+const bannerImages = () =>
+  [...document.querySelectorAll('.home-banner-img')].map((e) => e.getAttribute('src'));
+const articleTitles = () => [
+  texts('.home-article-up .home-article-title'),
+  texts('.home-article-down .home-article-title'),
+];
 const shown = (data: typeof CACHED | typeof FRESH) => ({
   hots: data.hot.map((h) => h.title),
   banners: data.slide.map((s) => s.img),
@@ -76,11 +101,27 @@ async function handled(path: string, index = 0) {
 }
 
 describe('home data and its cache', () => {
-  it.each<[string, string | null, Envelope | Record<string, unknown>, number, 'cached' | 'fresh' | 'empty', 'fresh' | 'unchanged']>([
+  it.each<
+    [
+      string,
+      string | null,
+      Envelope | Record<string, unknown>,
+      number,
+      'cached' | 'fresh' | 'empty',
+      'fresh' | 'unchanged',
+    ]
+  >([
     ['first start, no cache', null, ok(FRESH), 0, 'fresh', 'fresh'],
     ['cache, then a reply with data', JSON.stringify(CACHED), ok(FRESH), 5, 'fresh', 'fresh'],
     ['cache, then a reply with data null', JSON.stringify(CACHED), ok(null), 5, 'cached', 'unchanged'],
-    ['cache, then a reply without data', JSON.stringify(CACHED), { code: '200', ret: true, msg: '' }, 5, 'cached', 'unchanged'],
+    [
+      'cache, then a reply without data',
+      JSON.stringify(CACHED),
+      { code: '200', ret: true, msg: '' },
+      5,
+      'cached',
+      'unchanged',
+    ],
     ['cache without a stamp', JSON.stringify({ ...CACHED, exp: null }), ok(null), 0, 'cached', 'unchanged'],
     ['unreadable cache', '{"hot": "not a list"}', ok(FRESH), 0, 'fresh', 'fresh'],
     ['no cache, a reply without data', null, ok(null), 0, 'empty', 'unchanged'],
@@ -99,7 +140,9 @@ describe('home data and its cache', () => {
 
     load.release();
     await handled(HOME_PATH);
-    expect(screenNow()).toEqual(after === 'fresh' ? shown(FRESH) : after === 'cached' ? shown(CACHED) : EMPTY);
+    expect(screenNow()).toEqual(
+      after === 'fresh' ? shown(FRESH) : after === 'cached' ? shown(CACHED) : EMPTY,
+    );
     const storedText = getPref(PAGE_HOME_KEY);
     if (stored === 'fresh') expect(JSON.parse(storedText ?? 'null')).toEqual(FRESH);
     else expect(storedText).toBe(cache);
@@ -120,15 +163,29 @@ describe('home data and its cache', () => {
     mountHome();
     await handled(HOME_PATH);
     await handled(PROPERTY_PATH);
-    const order = stand.server.requests.map((r) => r.path).filter((p) => p === HOME_PATH || p === PROPERTY_PATH);
+    const order = stand.server.requests
+      .map((r) => r.path)
+      .filter((p) => p === HOME_PATH || p === PROPERTY_PATH);
     expect(order).toEqual([PROPERTY_PATH, HOME_PATH]);
   });
 });
 
 describe('rent and sale teasers', () => {
-  const item = (id: string, title: string, price: string) => ({ id, title, img: img(`p${id}.jpg`), price, village: '半山半岛', address: '小东海路1号' });
+  const item = (id: string, title: string, price: string) => ({
+    id,
+    title,
+    img: img(`p${id}.jpg`),
+    price,
+    village: '半山半岛',
+    address: '小东海路1号',
+  });
   it.each<[string, Record<string, unknown> | null, string[], string[]]>([
-    ['both lists', { rent: [item('7001', '海景两居', '5800')], sell: [item('8001', '精装三居', '520')] }, ['￥5800'], ['￥520万']],
+    [
+      'both lists',
+      { rent: [item('7001', '海景两居', '5800')], sell: [item('8001', '精装三居', '520')] },
+      ['￥5800'],
+      ['￥520万'],
+    ],
     ['rent only', { rent: [item('7001', '海景两居', '5800')] }, ['￥5800'], []],
     ['no data', null, [], []],
   ])('%s', async (_name, data, rentPrices, sellPrices) => {
@@ -141,8 +198,14 @@ describe('rent and sale teasers', () => {
     expect(texts('.home-rent .home-property-price')).toEqual(rentPrices);
     expect(texts('.home-sell .home-property-price')).toEqual(sellPrices);
     const captions = texts('.home-title-text');
-    expect(captions).toEqual(['栖 精品.', ...(rentPrices.length ? ['栖 租房.'] : []), ...(sellPrices.length ? ['栖 卖房.'] : []), '栖 生活.']);
-    if (rentPrices.length) expect(texts('.home-rent .home-property-item')[0]).toContain('[半山半岛] 小东海路1号');
+    expect(captions).toEqual([
+      '栖 精品.',
+      ...(rentPrices.length ? ['栖 租房.'] : []),
+      ...(sellPrices.length ? ['栖 卖房.'] : []),
+      '栖 生活.',
+    ]);
+    if (rentPrices.length)
+      expect(texts('.home-rent .home-property-item')[0]).toContain('[半山半岛] 小东海路1号');
   });
 });
 
@@ -152,7 +215,13 @@ describe('unread badge', () => {
     ['logged in, refused', true, fail('请先登录'), 0, ['请先登录']],
     ['logged out: no call', false, null, 0, []],
   ])('%s', async (_name, loggedIn, reply, badge, expectedToasts) => {
-    if (loggedIn) GlobalConfig.user = UserModel.fromJson({ token: 'tk-home', user_id: '8', user_name: '禾', head_img: null });
+    if (loggedIn)
+      GlobalConfig.user = UserModel.fromJson({
+        token: 'tk-home',
+        user_id: '8',
+        user_name: '禾',
+        head_img: null,
+      });
     if (reply) stand.server.script(BADGE_PATH, reply);
     const notifiers = mountHome();
     await handled(HOME_PATH);
@@ -173,10 +242,28 @@ describe('location lookup', () => {
 
   it.each<[string, () => void, boolean, string, string[]]>([
     ['located in Sanya', () => {}, true, '三亚市', []],
-    ['permission refused', () => standInDriver.setLocationPermission(false), false, '海口市', ['请打开定位设置']],
+    [
+      'permission refused',
+      () => standInDriver.setLocationPermission(false),
+      false,
+      '海口市',
+      ['请打开定位设置'],
+    ],
     ['no location fix', () => standInDriver.setLocation(null), false, '海口市', []],
-    ['city not served', () => stand.server.script(CITY_LOCATION_PATH, fail('暂未开通该城市')), true, '海口市', []],
-    ['city call fails', () => stand.server.script(CITY_LOCATION_PATH, { drop: true }), true, '海口市', ['数据错误']],
+    [
+      'city not served',
+      () => stand.server.script(CITY_LOCATION_PATH, fail('暂未开通该城市')),
+      true,
+      '海口市',
+      [],
+    ],
+    [
+      'city call fails',
+      () => stand.server.script(CITY_LOCATION_PATH, { drop: true }),
+      true,
+      '海口市',
+      ['数据错误'],
+    ],
   ])('%s', async (_name, arrange, asksCity, cityAfter, expectedToasts) => {
     GlobalConfig.city = HAIKOU;
     arrange();
@@ -194,7 +281,9 @@ describe('location lookup', () => {
       expect(req.body).toEqual({ id: '460203' });
       // The teasers follow the city whatever the city call answered.
       await handled(PROPERTY_PATH, 1);
-      expect((sent(stand.server, PROPERTY_PATH)[1].body as { city: string }).city).toBe(notifiers.city.city.id);
+      expect((sent(stand.server, PROPERTY_PATH)[1].body as { city: string }).city).toBe(
+        notifiers.city.city.id,
+      );
     } else {
       await act(async () => {
         await new Promise((r) => setTimeout(r, 50));
@@ -206,7 +295,12 @@ describe('location lookup', () => {
     expect(document.querySelector('.home-city')?.textContent).toBe(cityAfter);
     expect(DialogLoadingUtil.isShowing).toBe(false);
     expect(toasts).toEqual(expectedToasts);
-    if (cityAfter !== '海口市') expect(JSON.parse(getPref('t_city') ?? 'null')).toEqual({ id: '460200', name: '三亚市', spell: 'sanyashi' });
+    if (cityAfter !== '海口市')
+      expect(JSON.parse(getPref('t_city') ?? 'null')).toEqual({
+        id: '460200',
+        name: '三亚市',
+        spell: 'sanyashi',
+      });
   });
 
   it('shows the blocking spinner while the city call is out', async () => {
@@ -261,7 +355,10 @@ describe('the screen', () => {
       popTop();
       await waitFor(() => expect(routes()).toBe(drawn));
     };
-    const detailId = () => screen.findByText((_, el) => el?.classList.contains('detail-id') ?? false).then((el) => el.getAttribute('data-id'));
+    const detailId = () =>
+      screen
+        .findByText((_, el) => el?.classList.contains('detail-id') ?? false)
+        .then((el) => el.getAttribute('data-id'));
 
     // The filter sheet edits the tab's own filter, which the house list then gets, even when dismissed.
     await opens(
@@ -272,7 +369,10 @@ describe('the screen', () => {
       () => fireEvent.click(screen.getByRole('button', { name: '开始搜索' })),
       async () => {
         await waitFor(() => expect(document.querySelector('.houses-query')).not.toBeNull());
-        expect((document.querySelector('.houses-query') as HTMLElement).dataset).toMatchObject({ keyword: '', renshu: '2' });
+        expect((document.querySelector('.houses-query') as HTMLElement).dataset).toMatchObject({
+          keyword: '',
+          renshu: '2',
+        });
       },
     );
     await opens(
@@ -301,7 +401,8 @@ describe('the screen', () => {
     );
     await opens(
       () => fireEvent.click(document.querySelector('.home-article-down') as HTMLElement),
-      async () => expect((await stand.server.waitForRequest('/home/get_article.html')).body).toEqual({ id: '3' }),
+      async () =>
+        expect((await stand.server.waitForRequest('/home/get_article.html')).body).toEqual({ id: '3' }),
     );
     // Captions without a destination and the banners open nothing.
     const depth = nav().depth;

@@ -2,7 +2,12 @@ import { act, render } from '@testing-library/react';
 import type { RecordedRequest, StandIn } from '../../server/stand_in.mjs';
 import { GlobalConfig } from '../../../src/config/global_config';
 import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
-import { NotifierProvider, createNotifiers, setAppNotifiers, type Notifiers } from '../../../src/notifier/notifiers';
+import {
+  NotifierProvider,
+  createNotifiers,
+  setAppNotifiers,
+  type Notifiers,
+} from '../../../src/notifier/notifiers';
 import { HomePage } from '../../../src/pages/home_page';
 
 // Shared by the home tab tests: the tab at the bottom of the app's stack, inside the app's holders.
@@ -32,7 +37,8 @@ export const nav = () => GlobalConfig.navigatorKey.current as NavigatorApi;
 /** Closes the top screen as the back arrow would. */
 export const popTop = () => act(() => nav().pop());
 
-export const sent = (standIn: StandIn, path: string): RecordedRequest[] => standIn.requests.filter((r) => r.path === path);
+export const sent = (standIn: StandIn, path: string): RecordedRequest[] =>
+  standIn.requests.filter((r) => r.path === path);
 
 export const texts = (selector: string, root: ParentNode = document): string[] =>
   [...root.querySelectorAll(selector)].map((e) => e.textContent ?? '');

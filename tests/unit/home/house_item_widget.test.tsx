@@ -61,14 +61,35 @@ const logIn = () => {
 
 describe('card', () => {
   it('reads a record leniently and writes it back under the same keys', () => {
-    const json = record({ id: 5103, price: 398, score: '4.8', comment: '151', is_store: 1, store_id: 77, renshu: '2' });
+    const json = record({
+      id: 5103,
+      price: 398,
+      score: '4.8',
+      comment: '151',
+      is_store: 1,
+      store_id: 77,
+      renshu: '2',
+    });
     const model = HouseListModel.fromJson(json);
-    expect(model).toMatchObject({ id: '5103', price: '398', score: 4.8, comment: 151, isStore: true, storeId: '77', renshu: 2 });
+    expect(model).toMatchObject({
+      id: '5103',
+      price: '398',
+      score: 4.8,
+      comment: 151,
+      isStore: true,
+      storeId: '77',
+      renshu: 2,
+    });
     expect(model.toJson()).toEqual(record({ score: 4.8, is_store: true, store_id: '77' }));
   });
 
   it.each([
-    ['a store card opens its store', record({ id: '9001', is_store: true, store_id: '88' }), '门店详情', '88'],
+    [
+      'a store card opens its store',
+      record({ id: '9001', is_store: true, store_id: '88' }),
+      '门店详情',
+      '88',
+    ],
     ['a single-host card opens the listing', record({ id: '5103' }), '房源详情', '5103'],
   ])('%s', async (_name, json, title, id) => {
     mountCard(json);
@@ -99,7 +120,9 @@ describe('favourite heart', () => {
       await waitFor(() => expect(pressed()).toBe(expected));
     }
     const requests = sent(stand.server, FAVORITE_EDIT_PATH);
-    expect(requests.map((r) => [r.method, r.body, r.authorization])).toEqual(Array(3).fill(['POST', { htid: '5103' }, TOKEN]));
+    expect(requests.map((r) => [r.method, r.body, r.authorization])).toEqual(
+      Array(3).fill(['POST', { htid: '5103' }, TOKEN]),
+    );
     // The card stays where it is: it opens nothing.
     expect(nav().depth).toBe(1);
     expect(toasts).toEqual([]);

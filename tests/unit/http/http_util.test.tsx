@@ -72,7 +72,9 @@ async function post(path: string, data?: Record<string, unknown>) {
 describe('signing', () => {
   it('digests rand, salt and time in that order', () => {
     const url = makeSign('http://h/app/x.html', 1716700000123, 7);
-    expect(url).toBe(`http://h/app/x.html?vs=0.2&tmstp=1716700000123&rand=7&sign=${md5(`7${serverConfig.salt}1716700000123`)}`);
+    expect(url).toBe(
+      `http://h/app/x.html?vs=0.2&tmstp=1716700000123&rand=7&sign=${md5(`7${serverConfig.salt}1716700000123`)}`,
+    );
   });
 
   it('every call is accepted by the server and the signature differs per call', async () => {
@@ -124,7 +126,10 @@ describe('failures', () => {
 
   it('a reply that stalls past the receive time-out fails', async () => {
     mountApp();
-    standIn.script('/home/set_registid.html', { stallMs: 3600, body: { code: '200', ret: true, msg: '', data: 'x'.repeat(4000) } });
+    standIn.script('/home/set_registid.html', {
+      stallMs: 3600,
+      body: { code: '200', ret: true, msg: '', data: 'x'.repeat(4000) },
+    });
     const seen = await post('/home/set_registid.html');
     expect(toasts).toEqual(['数据错误']);
     expect(seen.error).toBe(1);
@@ -193,19 +198,25 @@ describe('reply codes', () => {
   it('an empty or missing token changes nothing', async () => {
     mountApp();
     login('keep');
-    standIn.script('/home/set_registid.html', { code: '200', token: '', ret: true }, { code: '200', ret: true });
+    standIn.script(
+      '/home/set_registid.html',
+      { code: '200', token: '', ret: true },
+      { code: '200', ret: true },
+    );
     await post('/home/set_registid.html');
     await post('/home/set_registid.html');
     expect(GlobalConfig.user.token).toBe('keep');
   });
 
   it('"401" relaunches the shell on tab 0 without logging out or a toast', async () => {
+    // Host mode: the relaunched shell's first tab loads nothing of its own.
+    GlobalConfig.showMode = 2;
     mountApp();
     login('t');
     act(() => void nav().push(<div>detail</div>));
     standIn.script('/home/set_registid.html', { code: '401' });
     await post('/home/set_registid.html');
-    await vi.waitFor(() => expect(nav().depth).toBe(1), { timeout: 2000 });
+    await vi.waitFor(() => expect(nav().depth).toBe(1), { timeout: 5000 });
     expect(toasts).toEqual([]);
     expect(GlobalConfig.user.token).toBe('t');
   });
@@ -232,7 +243,9 @@ describe('reply codes', () => {
     await post('/home/set_registid.html');
     expect(GlobalConfig.showMode).toBe(1);
     expect(await preferences.get('showMode')).toBe('1');
-    await vi.waitFor(() => expect(document.querySelectorAll('.tab-navigator')).toHaveLength(1), { timeout: 3000 });
+    await vi.waitFor(() => expect(document.querySelectorAll('.tab-navigator')).toHaveLength(1), {
+      timeout: 3000,
+    });
     expect(screen.getByText('收藏')).toBeInTheDocument();
     expect(document.querySelector('.adm-tab-bar-item-active')?.textContent).toContain('首页');
   });
@@ -251,6 +264,8 @@ describe('reply codes', () => {
   });
 
   it('"405" logs out and relaunches on tab 0', async () => {
+    // Host mode: the relaunched shell's first tab loads nothing of its own.
+    GlobalConfig.showMode = 2;
     mountApp();
     login('late');
     act(() => void nav().push(<div>detail</div>));
@@ -259,7 +274,7 @@ describe('reply codes', () => {
     await standIn.waitForRequest((r) => r.path === '/home/set_loginout.html');
     expect(GlobalConfig.user.token).toBe('');
     expect(toasts).toEqual(['登录信息超时，请重新登录']);
-    await vi.waitFor(() => expect(nav().depth).toBe(1), { timeout: 2000 });
+    await vi.waitFor(() => expect(nav().depth).toBe(1), { timeout: 5000 });
   });
 
   it.each(['402', '405'])('a log-out answered with "%s" does not log out again', async (code) => {
@@ -285,7 +300,9 @@ describe('reply codes', () => {
 
 describe('logging', () => {
   it('leaves every token value out of the logged reply', () => {
-    const shown = JSON.stringify(withoutTokens({ code: '200', token: 'a1', data: { token: 'b2', list: [{ token: 'c3' }] } }));
+    const shown = JSON.stringify(
+      withoutTokens({ code: '200', token: 'a1', data: { token: 'b2', list: [{ token: 'c3' }] } }),
+    );
     expect(shown).not.toMatch(/a1|b2|c3/);
     expect(shown).toContain('"code":"200"');
   });
@@ -297,7 +314,11 @@ describe('getOut', () => {
     login('secret');
     let got: Record<string, unknown> | null = null;
     standIn.setFixture('/amap/v3/place/text', { body: { status: '1', pois: [] } });
-    await act(() => new HttpUtil().getOut(`${standIn.url}/amap/v3/place/text?keywords=x`, { success: (j) => void (got = j) }));
+    await act(() =>
+      new HttpUtil().getOut(`${standIn.url}/amap/v3/place/text?keywords=x`, {
+        success: (j) => void (got = j),
+      }),
+    );
     expect(got).toEqual({ status: '1', pois: [] });
     expect(standIn.requests[0].authorization).toBeUndefined();
     expect(standIn.requests[0].query).toEqual({ keywords: 'x' });

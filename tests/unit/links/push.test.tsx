@@ -44,7 +44,8 @@ describe('push set-up', () => {
       </NotifierProvider>,
     );
   }
-  const active = () => document.querySelector('.adm-tab-bar-item-active .adm-tab-bar-item-title')?.textContent;
+  const active = () =>
+    document.querySelector('.adm-tab-bar-item-active .adm-tab-bar-item-title')?.textContent;
 
   it('registers, keeps the id and binds it to the device', async () => {
     standInDriver.setRegistrationId('reg-77');

@@ -5,7 +5,12 @@ import { recordToasts, serveStandIn } from '../support/stand_in';
 import { GlobalConfig } from '../../../src/config/global_config';
 import { getSecret, removeSecret } from '../../../src/platform/secure_storage';
 import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
-import { NotifierProvider, createNotifiers, setAppNotifiers, useUserNotifier } from '../../../src/notifier/notifiers';
+import {
+  NotifierProvider,
+  createNotifiers,
+  setAppNotifiers,
+  useUserNotifier,
+} from '../../../src/notifier/notifiers';
 import { LoginPage } from '../../../src/pages/login_page';
 import { RemindLoginWidget } from '../../../src/components/remind_login_widget';
 
@@ -86,25 +91,49 @@ function gated(reply: unknown) {
 
 describe('checks before sending', () => {
   it.each([
-    { action: 'code link', form: '验证码登录' as const, tap: tapCodeLink, path: GET_CODE, hint: '请输入您的手机号', after: '60后重新获取' },
-    { action: 'SMS login', form: '验证码登录' as const, tap: submit, path: SMS_LOGIN, hint: '请输入您的手机号', after: null },
-    { action: 'password login', form: '密码登录' as const, tap: submit, path: PWD_LOGIN, hint: '请输入用户名', after: null },
-  ])('$action with an empty $hint shows "请填写手机号" and sends nothing', async ({ form, tap, path, hint, after }) => {
-    openLogin();
-    choose(form);
-    if (form === '密码登录') type('请输入密码', '123456');
-    tap();
-    expect(toasts).toEqual(['请填写手机号']);
-    // Then a tap that does send: the only request the server sees is that one.
-    type(hint, form === '密码登录' ? 'nobody' : PHONE);
-    tap();
-    const first = await standIn.waitForRequest(() => true);
-    expect(first.path).toBe(path);
-    expect(Object.values(first.body as object)).toContain(form === '密码登录' ? 'nobody' : PHONE);
-    if (after) await screen.findByText(after);
-    else await waitFor(() => expect(toasts).toHaveLength(2));
-    expect(standIn.requests).toHaveLength(1);
-  });
+    {
+      action: 'code link',
+      form: '验证码登录' as const,
+      tap: tapCodeLink,
+      path: GET_CODE,
+      hint: '请输入您的手机号',
+      after: '60后重新获取',
+    },
+    {
+      action: 'SMS login',
+      form: '验证码登录' as const,
+      tap: submit,
+      path: SMS_LOGIN,
+      hint: '请输入您的手机号',
+      after: null,
+    },
+    {
+      action: 'password login',
+      form: '密码登录' as const,
+      tap: submit,
+      path: PWD_LOGIN,
+      hint: '请输入用户名',
+      after: null,
+    },
+  ])(
+    '$action with an empty $hint shows "请填写手机号" and sends nothing',
+    async ({ form, tap, path, hint, after }) => {
+      openLogin();
+      choose(form);
+      if (form === '密码登录') type('请输入密码', '123456');
+      tap();
+      expect(toasts).toEqual(['请填写手机号']);
+      // Then a tap that does send: the only request the server sees is that one.
+      type(hint, form === '密码登录' ? 'nobody' : PHONE);
+      tap();
+      const first = await standIn.waitForRequest(() => true);
+      expect(first.path).toBe(path);
+      expect(Object.values(first.body as object)).toContain(form === '密码登录' ? 'nobody' : PHONE);
+      if (after) await screen.findByText(after);
+      else await waitFor(() => expect(toasts).toHaveLength(2));
+      expect(standIn.requests).toHaveLength(1);
+    },
+  );
 
   it('sends the SMS login with an empty code, exactly as typed, with the push id as device', async () => {
     openLogin();
@@ -119,9 +148,27 @@ describe('checks before sending', () => {
 
 describe('refused replies', () => {
   it.each([
-    { what: 'code request for a bad number', form: '验证码登录' as const, inputs: { 请输入您的手机号: '138' }, tap: tapCodeLink, msg: '请输入正确的手机号' },
-    { what: 'SMS login with a wrong code', form: '验证码登录' as const, inputs: { 请输入您的手机号: PHONE, 请输入验证码: '9999' }, tap: submit, msg: '验证码错误' },
-    { what: 'password login with a wrong password', form: '密码登录' as const, inputs: { 请输入用户名: 'demo', 请输入密码: 'x' }, tap: submit, msg: '用户名或密码错误' },
+    {
+      what: 'code request for a bad number',
+      form: '验证码登录' as const,
+      inputs: { 请输入您的手机号: '138' },
+      tap: tapCodeLink,
+      msg: '请输入正确的手机号',
+    },
+    {
+      what: 'SMS login with a wrong code',
+      form: '验证码登录' as const,
+      inputs: { 请输入您的手机号: PHONE, 请输入验证码: '9999' },
+      tap: submit,
+      msg: '验证码错误',
+    },
+    {
+      what: 'password login with a wrong password',
+      form: '密码登录' as const,
+      inputs: { 请输入用户名: 'demo', 请输入密码: 'x' },
+      tap: submit,
+      msg: '用户名或密码错误',
+    },
   ])('$what: toast of msg, input kept, screen stays, no countdown', async ({ form, inputs, tap, msg }) => {
     openLogin();
     choose(form);
@@ -141,8 +188,18 @@ describe('refused replies', () => {
 
 describe('successful login', () => {
   it.each([
-    { form: '验证码登录' as const, inputs: { 请输入您的手机号: PHONE, 请输入验证码: '1234' }, path: SMS_LOGIN, name: '138****1234' },
-    { form: '密码登录' as const, inputs: { 请输入用户名: 'demo', 请输入密码: '123456' }, path: PWD_LOGIN, name: 'demo' },
+    {
+      form: '验证码登录' as const,
+      inputs: { 请输入您的手机号: PHONE, 请输入验证码: '1234' },
+      path: SMS_LOGIN,
+      name: '138****1234',
+    },
+    {
+      form: '密码登录' as const,
+      inputs: { 请输入用户名: 'demo', 请输入密码: '123456' },
+      path: PWD_LOGIN,
+      name: 'demo',
+    },
   ])('$form: stores the user, token apart, and closes the screen', async ({ form, inputs, path, name }) => {
     const { closed } = openLogin();
     choose(form);
@@ -162,7 +219,11 @@ describe('successful login', () => {
 
     await waitFor(() => expect(localStorage.getItem('CapacitorStorage.user')).not.toBeNull());
     const stored = localStorage.getItem('CapacitorStorage.user') ?? '';
-    expect(JSON.parse(stored)).toEqual({ user_id: reply.data.user_id, user_name: name, head_img: reply.data.head_img });
+    expect(JSON.parse(stored)).toEqual({
+      user_id: reply.data.user_id,
+      user_name: name,
+      head_img: reply.data.head_img,
+    });
     expect(stored).not.toContain(reply.token);
     await waitFor(async () => expect(await getSecret('token')).toBe(reply.token));
     expect(toasts).toEqual([]);
@@ -184,25 +245,28 @@ describe('one request at a time', () => {
     { action: 'code link', path: GET_CODE, inputs: { 请输入您的手机号: PHONE }, tap: tapCodeLink },
     { action: 'SMS login', path: SMS_LOGIN, inputs: { 请输入您的手机号: PHONE }, tap: submit },
     { action: 'password login', path: PWD_LOGIN, inputs: { 请输入用户名: 'demo' }, tap: submit },
-  ])('$action: taps while its request is out send nothing; after the reply a tap sends again', async ({ path, inputs, tap }) => {
-    openLogin();
-    if (path === PWD_LOGIN) choose('密码登录');
-    for (const [hint, text] of Object.entries(inputs)) type(hint, text);
-    const first = gated(fail('稍后再试'));
-    standIn.script(path, first.handler, fail('又一次'));
+  ])(
+    '$action: taps while its request is out send nothing; after the reply a tap sends again',
+    async ({ path, inputs, tap }) => {
+      openLogin();
+      if (path === PWD_LOGIN) choose('密码登录');
+      for (const [hint, text] of Object.entries(inputs)) type(hint, text);
+      const first = gated(fail('稍后再试'));
+      standIn.script(path, first.handler, fail('又一次'));
 
-    tap();
-    tap();
-    await standIn.waitForRequest(path);
-    tap();
-    first.release();
-    await waitFor(() => expect(toasts).toEqual(['稍后再试']));
-    expect(sent(path)).toHaveLength(1);
+      tap();
+      tap();
+      await standIn.waitForRequest(path);
+      tap();
+      first.release();
+      await waitFor(() => expect(toasts).toEqual(['稍后再试']));
+      expect(sent(path)).toHaveLength(1);
 
-    tap();
-    await waitFor(() => expect(toasts).toEqual(['稍后再试', '又一次']));
-    expect(sent(path)).toHaveLength(2);
-  });
+      tap();
+      await waitFor(() => expect(toasts).toEqual(['稍后再试', '又一次']));
+      expect(sent(path)).toHaveLength(2);
+    },
+  );
 });
 
 describe('code countdown', () => {

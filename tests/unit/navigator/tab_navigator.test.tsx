@@ -17,10 +17,15 @@ function mount(index?: number) {
 }
 
 const tab = (label: string) =>
-  [...document.querySelectorAll('.adm-tab-bar-item')].find((e) => e.querySelector('.adm-tab-bar-item-title')?.textContent === label)!;
+  [...document.querySelectorAll('.adm-tab-bar-item')].find(
+    (e) => e.querySelector('.adm-tab-bar-item-title')?.textContent === label,
+  )!;
 const labels = () => [...document.querySelectorAll('.adm-tab-bar-item-title')].map((e) => e.textContent);
 const active = () => document.querySelector('.adm-tab-bar-item-active .adm-tab-bar-item-title')?.textContent;
-const badges = () => [...document.querySelectorAll('.adm-tab-bar-item')].map((e) => e.querySelector('.adm-badge')?.textContent ?? null);
+const badges = () =>
+  [...document.querySelectorAll('.adm-tab-bar-item')].map(
+    (e) => e.querySelector('.adm-badge')?.textContent ?? null,
+  );
 
 beforeEach(() => GlobalConfig.resetForTest());
 afterEach(() => cleanup());

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deleteDatabase, openDatabase } from '../../../src/platform/sqlite';
-import { HOUSE_SEARCH_TABLE, HouseHistoryDb, HouseHistoryModel, type HistoryOrder } from '../../../src/model/db/house_history_db';
+import {
+  HOUSE_SEARCH_TABLE,
+  HouseHistoryDb,
+  HouseHistoryModel,
+  type HistoryOrder,
+} from '../../../src/model/db/house_history_db';
 import { AmapPoiSearchPoisModel, POI_KEYS } from '../../../src/model/property/amap_poi_search_model';
 import { FALLBACK_USER_DB, GUEST_USER_DB, userDbName } from '../../../src/util/user_db';
 import { storedFileNames } from './support';
@@ -18,7 +23,13 @@ async function store(fileName: string): Promise<HouseHistoryDb> {
 }
 
 const place = (name: string, extra: Partial<Record<(typeof POI_KEYS)[number], string>> = {}) =>
-  new AmapPoiSearchPoisModel({ id: `B0${name.length}`, name, address: '三亚湾路', adname: '天涯区', ...extra });
+  new AmapPoiSearchPoisModel({
+    id: `B0${name.length}`,
+    name,
+    address: '三亚湾路',
+    adname: '天涯区',
+    ...extra,
+  });
 
 /** The raw rows of the table, oldest first. */
 async function rawRows(fileName: string) {
@@ -66,16 +77,34 @@ describe('the history table', () => {
   it('gives the ten newest first, each with its place read back from the stored JSON', async () => {
     const db = await store('user_12.db');
     const ids: Array<number | null> = [];
-    for (let i = 1; i <= 12; i++) ids.push(await db.insert(new HouseHistoryModel(`地点${i}`, place(`地点${i}`, { distance: String(i) }))));
+    for (let i = 1; i <= 12; i++)
+      ids.push(
+        await db.insert(new HouseHistoryModel(`地点${i}`, place(`地点${i}`, { distance: String(i) }))),
+      );
     expect(ids).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
     await db.insert(new HouseHistoryModel('没有地点'));
 
     const list = await db.getList({ limit: 10, order: 'phyid desc' });
-    expect(list?.map((e) => e.keyword)).toEqual(['没有地点', '地点12', '地点11', '地点10', '地点9', '地点8', '地点7', '地点6', '地点5', '地点4']);
+    expect(list?.map((e) => e.keyword)).toEqual([
+      '没有地点',
+      '地点12',
+      '地点11',
+      '地点10',
+      '地点9',
+      '地点8',
+      '地点7',
+      '地点6',
+      '地点5',
+      '地点4',
+    ]);
     expect(list?.[0].poi).toBeNull();
     expect(list?.[1].poi).toBeInstanceOf(AmapPoiSearchPoisModel);
     expect(list?.[1].poi?.toJson()).toEqual(place('地点12', { distance: '12' }).toJson());
-    expect((await db.getList({ limit: 3, order: 'phyid asc' }))?.map((e) => e.keyword)).toEqual(['地点1', '地点2', '地点3']);
+    expect((await db.getList({ limit: 3, order: 'phyid asc' }))?.map((e) => e.keyword)).toEqual([
+      '地点1',
+      '地点2',
+      '地点3',
+    ]);
 
     // The row holds the thirteen keys in their order, every value a text.
     const row = (await rawRows('user_12.db')).find((r) => r.keyword === '地点12');
@@ -141,7 +170,9 @@ describe('the history table', () => {
 
   it('takes only its own sort orders', async () => {
     const db = await store('user_12.db');
-    await expect(db.getList({ order: 'phyid; DROP TABLE house_search' as HistoryOrder })).rejects.toThrow(/unknown order/);
+    await expect(db.getList({ order: 'phyid; DROP TABLE house_search' as HistoryOrder })).rejects.toThrow(
+      /unknown order/,
+    );
     expect(await rawRows('user_12.db')).toEqual([]);
   });
 });

@@ -34,7 +34,9 @@ beforeEach(async () => {
   amapWebConfig.host = `${standIn.url}/amap`;
   GlobalConfig.resetForTest();
   logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));
+  vi.spyOn(console, 'log').mockImplementation(
+    (...args: unknown[]) => void logs.push(args.map(String).join(' ')),
+  );
   toasts = recordToasts();
   for (const f of FILES) await deleteDatabase(f);
 });
@@ -46,8 +48,10 @@ afterEach(() => {
 const nav = () => GlobalConfig.navigatorKey.current as NavigatorApi;
 const input = () => document.querySelector('.search-input') as HTMLInputElement;
 const clearIcon = () => document.querySelector('.search-clear');
-const resultNames = () => Array.from(document.querySelectorAll('.search-result-name')).map((n) => n.textContent);
-const chips = () => Array.from(document.querySelectorAll('.search-history-keyword')).map((n) => n.textContent);
+const resultNames = () =>
+  Array.from(document.querySelectorAll('.search-result-name')).map((n) => n.textContent);
+const chips = () =>
+  Array.from(document.querySelectorAll('.search-history-keyword')).map((n) => n.textContent);
 const placeCalls = () => standIn.requests.filter((r) => r.path === PLACE_PATH);
 const type = (text: string) => fireEvent.change(input(), { target: { value: text } });
 
@@ -68,12 +72,15 @@ function openSearch(keyword?: string | null): Promise<string | null> {
 }
 
 /** The page has read its history (the log says how many entries it got). */
-const historyRead = () => waitFor(() => expect(logs.some((l) => l.startsWith('house_search list'))).toBe(true));
+const historyRead = () =>
+  waitFor(() => expect(logs.some((l) => l.startsWith('house_search list'))).toBe(true));
 
 async function rows(fileName: string) {
   const db = await openDatabase(fileName);
   try {
-    return await db.query<{ keyword: string; poi: string | null }>('SELECT keyword, poi FROM house_search ORDER BY phyid');
+    return await db.query<{ keyword: string; poi: string | null }>(
+      'SELECT keyword, poi FROM house_search ORDER BY phyid',
+    );
   } finally {
     await db.close();
   }
@@ -88,7 +95,14 @@ async function seed(fileName: string, keywords: string[]) {
 
 describe('the place search', () => {
   it('builds its address with the parameters in order, each value encoded', () => {
-    expect(placeTextUrl({ host: 'https://maps.example', key: 'k&y=1', keywords: '三亚 湾&page=9', city: '三亚市' })).toBe(
+    expect(
+      placeTextUrl({
+        host: 'https://maps.example',
+        key: 'k&y=1',
+        keywords: '三亚 湾&page=9',
+        city: '三亚市',
+      }),
+    ).toBe(
       'https://maps.example/v3/place/text?key=k%26y%3D1&keywords=%E4%B8%89%E4%BA%9A%20%E6%B9%BE%26page%3D9' +
         '&types=&city=%E4%B8%89%E4%BA%9A%E5%B8%82&children=1&offset=20&page=1&extensions=all',
     );
@@ -222,7 +236,11 @@ describe('picking and the history', () => {
 
   it('stores a name again only when it is not among the ten chips shown', async () => {
     // Oldest first: 第一市场, then ten others, so 第一市场 is stored but not shown.
-    await seed('user_0.db', ['第一市场', ...Array.from({ length: 9 }, (_, i) => `地点${i + 1}`), '南山文化旅游区']);
+    await seed('user_0.db', [
+      '第一市场',
+      ...Array.from({ length: 9 }, (_, i) => `地点${i + 1}`),
+      '南山文化旅游区',
+    ]);
     let closed = openSearch();
     await waitFor(() => expect(chips()).toHaveLength(10));
     expect(chips()[0]).toBe('南山文化旅游区');
@@ -239,7 +257,9 @@ describe('picking and the history', () => {
     await waitFor(() => expect(resultNames()).toEqual(['第一市场']));
     fireEvent.click(document.querySelector('.search-result-item')!);
     expect(await closed).toBe('第一市场');
-    await waitFor(async () => expect((await rows('user_0.db')).filter((r) => r.keyword === '第一市场')).toHaveLength(2));
+    await waitFor(async () =>
+      expect((await rows('user_0.db')).filter((r) => r.keyword === '第一市场')).toHaveLength(2),
+    );
     expect((await rows('user_0.db')).filter((r) => r.keyword === '南山文化旅游区')).toHaveLength(1);
 
     void openSearch();
@@ -272,7 +292,9 @@ describe('picking and the history', () => {
     fireEvent.click(document.querySelector('.search-result-item')!);
     expect(await closed).toBe('天涯海角游览区');
 
-    await waitFor(async () => expect((await rows(fileName)).map((r) => r.keyword)).toEqual(['天涯海角游览区']));
+    await waitFor(async () =>
+      expect((await rows(fileName)).map((r) => r.keyword)).toEqual(['天涯海角游览区']),
+    );
     const names = await storedFileNames();
     expect(names).toContain(fileName);
     for (const other of FILES.filter((f) => f !== fileName)) expect(names).not.toContain(other);

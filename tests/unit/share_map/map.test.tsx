@@ -43,7 +43,12 @@ describe('MapModel', () => {
     expect(model.toJson()).toEqual(written);
     expect(MapModel.fromJson(model.toJson()).toJson()).toEqual(written);
 
-    expect(MapModel.fromJson({ center: [109.5, 18.25] }).toJson()).toEqual({ center: ['109.5', '18.25'], marker: [], markerContent: '', mapImg: '' });
+    expect(MapModel.fromJson({ center: [109.5, 18.25] }).toJson()).toEqual({
+      center: ['109.5', '18.25'],
+      marker: [],
+      markerContent: '',
+      mapImg: '',
+    });
     expect(MapModel.fromLngLat('109.5, 18.25').center).toEqual(['109.5', '18.25']);
     expect(() => MapModel.fromJson({ center: '109.5,18.25' })).toThrow(TypeError);
     expect(() => MapModel.fromJson({ center: [{}, '18.25'] })).toThrow(TypeError);
@@ -101,7 +106,12 @@ describe('MapOtherappSheetWidget', () => {
   /** Turns the wheel to a row; the wheel reports the change a moment later. */
   async function turnTo(label: string, index: number) {
     fireEvent.click(screen.getByText(label));
-    await waitFor(() => expect(document.querySelector('.map-otherapp-sheet')).toHaveAttribute('data-selected-index', String(index)));
+    await waitFor(() =>
+      expect(document.querySelector('.map-otherapp-sheet')).toHaveAttribute(
+        'data-selected-index',
+        String(index),
+      ),
+    );
   }
 
   function openSheet(model = map) {
@@ -165,7 +175,13 @@ describe('AmapPage', () => {
     render(<NavigatorHost home={<div>detail</div>} />);
     let closed!: Promise<unknown>;
     act(() => {
-      closed = nav().push(<AmapPage title="海景大床房" address="三亚市吉阳区迎宾路" map={new MapModel({ center: ['109.5', '18.25'] })} />);
+      closed = nav().push(
+        <AmapPage
+          title="海景大床房"
+          address="三亚市吉阳区迎宾路"
+          map={new MapModel({ center: ['109.5', '18.25'] })}
+        />,
+      );
     });
     const view = document.querySelector('.map-view-stand-in') as HTMLElement;
     expect(view.dataset.latitude).toBe('18.25');

@@ -47,8 +47,17 @@ describe('ShareWidget WeChat entries', () => {
   it('with WeChat installed: registers, shares to a friend and to moments, logs responses, and only 取消 closes', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { closed } = openSheet();
-    await waitFor(() => expect(standInDriver.callsOf('wechat').map((c) => c.method)).toEqual(['registerApp', 'isInstalled', 'isSupportApi']));
-    expect(wechatStandIn.registration).toEqual({ appId: NormalConfig.wechat.APPID, universalLink: NormalConfig.wechat.UNIVERSAL_LINK });
+    await waitFor(() =>
+      expect(standInDriver.callsOf('wechat').map((c) => c.method)).toEqual([
+        'registerApp',
+        'isInstalled',
+        'isSupportApi',
+      ]),
+    );
+    expect(wechatStandIn.registration).toEqual({
+      appId: NormalConfig.wechat.APPID,
+      universalLink: NormalConfig.wechat.UNIVERSAL_LINK,
+    });
 
     fireEvent.click(entry('微信好友'));
     await waitFor(() => expect(standInDriver.shares).toHaveLength(1));
@@ -90,23 +99,26 @@ describe('ShareWidget WeChat entries', () => {
   it.each([
     [true, 1, null],
     [false, 0, '未安装微信或微信版本过低'],
-  ])('a tap before the install check answers waits for it (installed: %s)', async (installed, shares, shown) => {
-    standInDriver.wechatInstalled(installed);
-    const answer = deferred<boolean>();
-    vi.spyOn(wechatStandIn, 'isInstalled').mockReturnValueOnce(answer.promise);
-    openSheet();
-    fireEvent.click(entry('微信朋友圈'));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
-    expect(toast).not.toHaveBeenCalled();
-    expect(standInDriver.shares).toEqual([]);
+  ])(
+    'a tap before the install check answers waits for it (installed: %s)',
+    async (installed, shares, shown) => {
+      standInDriver.wechatInstalled(installed);
+      const answer = deferred<boolean>();
+      vi.spyOn(wechatStandIn, 'isInstalled').mockReturnValueOnce(answer.promise);
+      openSheet();
+      fireEvent.click(entry('微信朋友圈'));
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 20));
+      });
+      expect(toast).not.toHaveBeenCalled();
+      expect(standInDriver.shares).toEqual([]);
 
-    await act(async () => answer.resolve(installed));
-    await waitFor(() => expect(standInDriver.shares.length + toast.mock.calls.length).toBeGreaterThan(0));
-    expect(standInDriver.shares).toHaveLength(shares);
-    expect(toast.mock.calls).toEqual(shown ? [[shown]] : []);
-  });
+      await act(async () => answer.resolve(installed));
+      await waitFor(() => expect(standInDriver.shares.length + toast.mock.calls.length).toBeGreaterThan(0));
+      expect(standInDriver.shares).toHaveLength(shares);
+      expect(toast.mock.calls).toEqual(shown ? [[shown]] : []);
+    },
+  );
 });
 
 describe('ShareWidget browser and copy entries', () => {

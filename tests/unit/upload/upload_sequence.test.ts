@@ -1,11 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  fail,
-  makeUploadToken,
-  ok,
-  UPLOAD_SCRIPT_KEY,
-  type StandIn,
-} from '../../server/stand_in.mjs';
+import { fail, makeUploadToken, ok, UPLOAD_SCRIPT_KEY, type StandIn } from '../../server/stand_in.mjs';
 import { recordToasts, serveStandIn } from '../support/stand_in';
 import { uploadFile } from '../../../src/util/upload_util';
 import { GlobalConfig } from '../../../src/config/global_config';

@@ -5,7 +5,12 @@ import { fail, ok, startStandIn, type StandIn } from '../../server/stand_in.mjs'
 import { GlobalConfig } from '../../../src/config/global_config';
 import { UserModel } from '../../../src/model/user_model';
 import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
-import { NotifierProvider, createNotifiers, setAppNotifiers, useUserNotifier } from '../../../src/notifier/notifiers';
+import {
+  NotifierProvider,
+  createNotifiers,
+  setAppNotifiers,
+  useUserNotifier,
+} from '../../../src/notifier/notifiers';
 import { UserEditPage } from '../../../src/pages/user/user_edit_page';
 import { UserPage } from '../../../src/pages/user/user_page';
 import { removeSecret } from '../../../src/platform/secure_storage';
@@ -18,7 +23,19 @@ import { uploadConfig } from '../../../src/util/upload_util';
 const GET_EDIT_PATH = '/user/get_edit.html';
 const SET_EDIT_PATH = '/user/set_edit.html';
 const TOKEN = 'tk-edit';
-const IMAGE_KEYS = ['url', 'url_preview', 'file_id', 'file_path', 'is_video', 'video_pic', 'token', 'localPath', 'isMaster', 'userIdNum', 'userName'];
+const IMAGE_KEYS = [
+  'url',
+  'url_preview',
+  'file_id',
+  'file_path',
+  'is_video',
+  'video_pic',
+  'token',
+  'localPath',
+  'isMaster',
+  'userIdNum',
+  'userName',
+];
 const NO_IMAGE = Object.fromEntries(IMAGE_KEYS.map((k) => [k, null]));
 
 let standIn: StandIn;
@@ -95,8 +112,10 @@ const type = (caption: string, text: string) => fireEvent.change(field(caption),
 const save = () => fireEvent.click(screen.getByRole('button', { name: '保存' }));
 const sent = (path: string) => standIn.requests.filter((r) => r.path === path);
 const spinner = () => screen.queryByRole('status');
-const avatarSrc = () => screen.getByRole('button', { name: '头像' }).querySelector('img')?.getAttribute('src') ?? null;
-const storedUser = () => JSON.parse(localStorage.getItem('CapacitorStorage.user') ?? 'null') as Record<string, unknown> | null;
+const avatarSrc = () =>
+  screen.getByRole('button', { name: '头像' }).querySelector('img')?.getAttribute('src') ?? null;
+const storedUser = () =>
+  JSON.parse(localStorage.getItem('CapacitorStorage.user') ?? 'null') as Record<string, unknown> | null;
 
 describe('loading', () => {
   it('shows the spinner until the profile arrives, then pre-fills every row and the avatar', async () => {
@@ -176,7 +195,10 @@ describe('saving', () => {
     await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
 
     expect(sent(SET_EDIT_PATH)).toHaveLength(1);
-    const body = sent(SET_EDIT_PATH)[0].body as { user: Record<string, unknown>; image: Record<string, unknown> };
+    const body = sent(SET_EDIT_PATH)[0].body as {
+      user: Record<string, unknown>;
+      image: Record<string, unknown>;
+    };
     expect(Object.keys(body)).toEqual(['user', 'image']);
     // Untouched rows are sent as they stand; a null one as "", a cleared one as "".
     expect(Object.entries(body.user)).toEqual([
@@ -191,8 +213,15 @@ describe('saving', () => {
     expect(toasts).toEqual(['修改成功']);
 
     // The stored user, in memory, saved under "user" (without the token) and told to its listeners.
-    expect(GlobalConfig.user.toJson()).toEqual({ token: TOKEN, user_id: '8', user_name: '禾禾', head_img: loaded().head_img });
-    await waitFor(() => expect(storedUser()).toEqual({ user_id: '8', user_name: '禾禾', head_img: loaded().head_img }));
+    expect(GlobalConfig.user.toJson()).toEqual({
+      token: TOKEN,
+      user_id: '8',
+      user_name: '禾禾',
+      head_img: loaded().head_img,
+    });
+    await waitFor(() =>
+      expect(storedUser()).toEqual({ user_id: '8', user_name: '禾禾', head_img: loaded().head_img }),
+    );
     expect(screen.getByTestId('home').textContent).toBe(`禾禾|${loaded().head_img}`);
 
     // The screen stays, showing what was saved; the next tap sends again.
@@ -236,7 +265,12 @@ describe('saving', () => {
     await waitFor(() => expect(toasts).toEqual(['昵称含有敏感词']));
 
     expect(callback).not.toHaveBeenCalled();
-    expect(GlobalConfig.user.toJson()).toEqual({ token: TOKEN, user_id: '8', user_name: '禾', head_img: null });
+    expect(GlobalConfig.user.toJson()).toEqual({
+      token: TOKEN,
+      user_id: '8',
+      user_name: '禾',
+      head_img: null,
+    });
     expect(storedUser()).toBeNull();
     expect(screen.getByTestId('home').textContent).toBe('禾|null');
     expect(field('昵称').value).toBe('管理员');
@@ -273,7 +307,10 @@ describe('avatar', () => {
 
     save();
     await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
-    const body = sent(SET_EDIT_PATH)[0].body as { user: Record<string, unknown>; image: Record<string, unknown> };
+    const body = sent(SET_EDIT_PATH)[0].body as {
+      user: Record<string, unknown>;
+      image: Record<string, unknown>;
+    };
     expect(body.user.head_img).toBe(uploaded.url);
     expect(Object.keys(body.image)).toEqual(IMAGE_KEYS);
     expect(body.image).toMatchObject({

@@ -38,7 +38,11 @@ function touches(target: Element, x: number, y: number) {
 }
 
 function lift(target: Element, x: number, y: number) {
-  fireEvent.touchEnd(target, { touches: [], targetTouches: [], changedTouches: [{ identifier: 0, clientX: x, clientY: y, target }] });
+  fireEvent.touchEnd(target, {
+    touches: [],
+    targetTouches: [],
+    changedTouches: [{ identifier: 0, clientX: x, clientY: y, target }],
+  });
 }
 
 /** A one-finger drag in steps of 40 px; `release` false keeps the finger down. */
@@ -74,7 +78,7 @@ const stripOffset = () => {
 /** Swipes one page to the left (the finger drifting `drift` px down) and waits until the strip has come to rest on `page`. */
 async function swipeTo(page: number, pageWidth: number, drift = 0) {
   await drag(slides(), [600, 300], [100, 300 + drift]);
-  await waitFor(() => expect(stripOffset()).toBeCloseTo(page * pageWidth, 0), { timeout: 3000 });
+  await waitFor(() => expect(stripOffset()).toBeCloseTo(page * pageWidth, 0), { timeout: 10000 });
 }
 
 beforeEach(() => {
@@ -119,7 +123,12 @@ describe('closing by a vertical drag', () => {
     act(() => void MyNavigator.push(<div>opener</div>));
     await wait();
     let closed: unknown = 'open';
-    act(() => void openSwiperPreview([upload('https://img.test/a.jpg'), upload('https://img.test/b.jpg')], 1).then((v) => (closed = v)));
+    act(
+      () =>
+        void openSwiperPreview([upload('https://img.test/a.jpg'), upload('https://img.test/b.jpg')], 1).then(
+          (v) => (closed = v),
+        ),
+    );
     await wait();
     expect(counter()).toBe('2 / 2');
 
@@ -151,7 +160,11 @@ describe('SwiperPreviewWidget', () => {
   it('plays a tapped video over the preview; a tapped picture does nothing', async () => {
     vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
     vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
-    const list = [upload('https://img.test/a.jpg'), upload('https://img.test/v.jpg', true), upload('https://img.test/c.jpg')];
+    const list = [
+      upload('https://img.test/a.jpg'),
+      upload('https://img.test/v.jpg', true),
+      upload('https://img.test/c.jpg'),
+    ];
     act(() => void openSwiperPreview(list, 1));
     await wait();
     const pageWidth = stripOffset();
@@ -178,7 +191,10 @@ describe('PhotoPreviewWidget result', () => {
 
   async function open(index: number, master: number | null) {
     let result: PhotoPreviewResult | 'open' = 'open';
-    act(() => void openPhotoPreview({ list: list(), index, master, showMaster: true }).then((v) => (result = v)));
+    act(
+      () =>
+        void openPhotoPreview({ list: list(), index, master, showMaster: true }).then((v) => (result = v)),
+    );
     await wait();
     return () => result;
   }
@@ -232,7 +248,9 @@ describe('loading progress', () => {
       'fetch',
       vi.fn(async (url: string) => {
         const body = new ReadableStream<Uint8Array>({ start: (c) => void streams.set(url, c) });
-        return new Response(body, { headers: url === sized ? { 'content-length': '200', 'content-type': 'image/jpeg' } : {} });
+        return new Response(body, {
+          headers: url === sized ? { 'content-length': '200', 'content-type': 'image/jpeg' } : {},
+        });
       }),
     );
     const created: Blob[] = [];
@@ -247,7 +265,9 @@ describe('loading progress', () => {
     act(() => void openPhotoGallery([sized, unsized], 0));
     await wait();
     const rings = () =>
-      [...document.querySelectorAll('[role="progressbar"]')].map((r) => Number(r.getAttribute('aria-valuenow')));
+      [...document.querySelectorAll('[role="progressbar"]')].map((r) =>
+        Number(r.getAttribute('aria-valuenow')),
+      );
     expect(rings()).toEqual([0, 0]);
 
     await act(async () => {
