@@ -9,6 +9,7 @@ import { renderSafeHtml, safeHttpUrl, type HtmlPicture } from '../../util/html_u
 import { HttpUtil, type Reply } from '../../util/http_util';
 import { h, sp, w } from '../../util/screen_util';
 import { TovoUtil } from '../../util/tovo_util';
+import { LoadFailedRetry } from '../../components/load_failed_retry';
 
 // One article picked on the home tab: heading, publication line and the server's HTML body. The body
 // is cleaned and drawn as React elements (see html_util); a tap on one of its pictures opens the
@@ -224,25 +225,7 @@ export function ArticlePage({ id }: ArticlePageProps) {
     </div>
   );
 
-  const retryText = (
-    <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(200) }}>
-      <button
-        type="button"
-        className="article-retry"
-        onClick={retry}
-        style={{
-          border: 'none',
-          background: 'none',
-          padding: w(20),
-          color: colors.grey,
-          fontSize: sp(26),
-          cursor: 'pointer',
-        }}
-      >
-        加载失败，点击重试
-      </button>
-    </div>
-  );
+  const retryText = <LoadFailedRetry className="article-retry" onRetry={retry} />;
 
   return (
     <div

@@ -10,6 +10,7 @@ import { appNotifiers } from '../../notifier/notifiers';
 import { HttpUtil, type Reply } from '../../util/http_util';
 import { h, sp, w } from '../../util/screen_util';
 import { NetworkImage, TovoUtil } from '../../util/tovo_util';
+import { LoadFailedRetry } from '../../components/load_failed_retry';
 
 // "修改个人信息": the profile the server keeps (avatar, names, address, postcode, landline). The profile
 // is loaded once on opening; a new avatar is uploaded as soon as it is picked but only becomes part of
@@ -230,25 +231,7 @@ export function UserEditPage({ callback }: UserEditPageProps) {
     </div>
   );
 
-  const retryText = (
-    <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(200) }}>
-      <button
-        type="button"
-        className="user-edit-retry"
-        onClick={retry}
-        style={{
-          border: 'none',
-          background: 'none',
-          padding: w(20),
-          color: colors.grey,
-          fontSize: sp(26),
-          cursor: 'pointer',
-        }}
-      >
-        加载失败，点击重试
-      </button>
-    </div>
-  );
+  const retryText = <LoadFailedRetry className="user-edit-retry" onRetry={retry} />;
 
   return (
     <div
