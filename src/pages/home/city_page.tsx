@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { CloseCircleFill } from 'antd-mobile-icons';
 import { LoadingContainer } from '../../components/loading_container';
 import { MaterialIcon } from '../../components/material_icon';
 import { colors } from '../../config/normal_config';
@@ -10,7 +9,7 @@ import { appNotifiers } from '../../notifier/notifiers';
 import { amap } from '../../platform/amap';
 import { HttpUtil } from '../../util/http_util';
 import { h, sp, w } from '../../util/screen_util';
-import { TovoUtil } from '../../util/tovo_util';
+import { SearchBox } from '../../components/search_box';
 
 // The city picker: the phone's own city (when the location gives one), the hot cities and every
 // city under its index letter, with a letter index for jumping and a search over names and pinyin.
@@ -194,49 +193,19 @@ export function CityPage() {
         >
           <MaterialIcon name="arrow_back_ios" size={w(32)} color="#fff" />
         </button>
-        <div
-          className="city-search-box"
-          style={{
-            flex: 1,
-            height: h(50),
-            display: 'flex',
-            alignItems: 'center',
-            background: '#fff',
-            borderRadius: 3,
-            padding: `0 ${w(12)}px`,
-            minWidth: 0,
-          }}
-        >
-          {TovoUtil.icon('0xe601', { size: 20, color: colors.grey })}
-          <input
-            className="city-search-input"
-            type="text"
-            enterKeyHint="search"
-            value={text}
-            placeholder="输入城市名或拼音"
-            onChange={(e) => onChanged(e.target.value)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 'none',
-              outline: 'none',
-              background: 'none',
-              fontSize: sp(24),
-              padding: `0 ${w(10)}px`,
-            }}
-          />
-          {showClear && (
-            <button
-              type="button"
-              className="city-clear"
-              aria-label="清除"
-              onClick={clear}
-              style={{ display: 'flex', border: 0, background: 'none', padding: 0, cursor: 'pointer' }}
-            >
-              <CloseCircleFill fontSize={20} color={colors.grey} />
-            </button>
-          )}
-        </div>
+        <SearchBox
+          value={text}
+          placeholder="输入城市名或拼音"
+          onChange={onChanged}
+          onClear={clear}
+          showClear={showClear}
+          classNames={{ box: 'city-search-box', input: 'city-search-input', clear: 'city-clear' }}
+          height={h(50)}
+          radius={3}
+          padding={12}
+          fontSize={24}
+          iconSize={20}
+        />
       </div>
     </div>
   );

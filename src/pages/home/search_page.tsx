@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { CloseCircleFill } from 'antd-mobile-icons';
 import { MaterialIcon } from '../../components/material_icon';
 import { GlobalConfig } from '../../config/global_config';
 import { NormalConfig, colors } from '../../config/normal_config';
@@ -14,6 +13,7 @@ import { HttpUtil } from '../../util/http_util';
 import { h, sp, w } from '../../util/screen_util';
 import { TovoUtil } from '../../util/tovo_util';
 import { userDbName } from '../../util/user_db';
+import { SearchBox } from '../../components/search_box';
 
 // The place search of the home tab: every change of the text asks the map web service for matching
 // places in the current city; picking one closes the page with its name and remembers it in the
@@ -119,49 +119,19 @@ export function SearchPage({ keyword: initialKeyword }: SearchPageProps) {
         style={{ background: colors.primary, paddingTop: 'env(safe-area-inset-top)', flexShrink: 0 }}
       >
         <div style={{ display: 'flex', alignItems: 'center', padding: `${h(14)}px ${w(20)}px` }}>
-          <div
-            className="search-box"
-            style={{
-              flex: 1,
-              minWidth: 0,
-              height: h(56),
-              display: 'flex',
-              alignItems: 'center',
-              background: '#fff',
-              borderRadius: h(28),
-              padding: `0 ${w(16)}px`,
-            }}
-          >
-            {TovoUtil.icon('0xe601', { color: colors.grey, size: 18 })}
-            <input
-              className="search-input"
-              type="text"
-              enterKeyHint="search"
-              value={text}
-              placeholder="请输入关键词"
-              onChange={(e) => onChanged(e.target.value)}
-              style={{
-                flex: 1,
-                minWidth: 0,
-                border: 'none',
-                outline: 'none',
-                background: 'none',
-                fontSize: sp(26),
-                padding: `0 ${w(10)}px`,
-              }}
-            />
-            {showClear && (
-              <button
-                type="button"
-                className="search-clear"
-                aria-label="清除"
-                onClick={clear}
-                style={{ display: 'flex', border: 0, background: 'none', padding: 0, cursor: 'pointer' }}
-              >
-                <CloseCircleFill fontSize={18} color={colors.grey} />
-              </button>
-            )}
-          </div>
+          <SearchBox
+            value={text}
+            placeholder="请输入关键词"
+            onChange={onChanged}
+            onClear={clear}
+            showClear={showClear}
+            classNames={{ box: 'search-box', input: 'search-input', clear: 'search-clear' }}
+            height={h(56)}
+            radius={h(28)}
+            padding={16}
+            fontSize={26}
+            iconSize={18}
+          />
           <button
             type="button"
             className="search-cancel"
