@@ -9,5 +9,8 @@ export default defineConfig({
     setupFiles: ['tests/unit/setup.ts'],
     restoreMocks: true,
     testTimeout: 15000,
+    // Gesture tests measure swipe speed from real event timing; a machine loaded with one worker per
+    // core slows them past their thresholds.
+    maxWorkers: '50%',
   },
 });
