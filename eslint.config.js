@@ -17,6 +17,12 @@ export default tseslint.config(
     },
   },
   {
+    // Logging goes through util/log, which is silent in production builds.
+    files: ['src/**'],
+    ignores: ['src/util/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['tests/**', 'scripts/**', 'bench/**', '*.config.*'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

@@ -10,6 +10,7 @@ import { InAppNoticeOverlay } from './components/in_app_notice';
 import { resolveLocale } from './localizations';
 import { platform } from './platform/device';
 import { startUpJobs } from './start_up_jobs';
+import { installSessionEndHandling } from './navigator/session_end';
 
 let jobsStarted = false;
 
@@ -17,6 +18,9 @@ let jobsStarted = false;
 export function MyApp() {
   const [notifiers] = useState(() => setAppNotifiers(createNotifiers()));
   const [locale] = useState(() => resolveLocale(navigator.language || 'zh', platform()));
+
+  // Replies that end the session relaunch or close screens here, not inside the server client.
+  useEffect(() => installSessionEndHandling(), []);
 
   useEffect(() => {
     document.title = '禾栖网';

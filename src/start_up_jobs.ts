@@ -4,13 +4,14 @@ import { getLaunchUrl, onAppUrlOpen } from './platform/app';
 import { platform } from './platform/device';
 import { initPlatformState } from './util/push_util';
 import { UniLinkUtil, loggedLink } from './util/uni_link_util';
+import { Log } from './util/log';
 
 /** Map SDK start; a failing step ends it, and it is only logged. */
 export async function initAmap(): Promise<void> {
   try {
     await amap.start({ iosKey: Settings.amapIosKey, androidKey: Settings.amapAndroidKey });
   } catch (e) {
-    console.log('amap init error', String(e));
+    Log.info('amap init error', String(e));
   }
 }
 
@@ -19,22 +20,22 @@ export async function initUniLinks(): Promise<void> {
   try {
     // In the browser the page's own address stands in for the launch link.
     const initial = platform() === 'web' ? window.location.href : await getLaunchUrl();
-    console.log('url2:', loggedLink(initial));
+    Log.info('url2:', loggedLink(initial));
     new UniLinkUtil().run(initial);
   } catch {
     // an unreadable launch link is ignored
   }
   try {
     onAppUrlOpen((url) => {
-      console.log('url:', loggedLink(url));
+      Log.info('url:', loggedLink(url));
       try {
         new UniLinkUtil().run(url);
       } catch (e) {
-        console.log('initUniLink errors', String(e));
+        Log.info('initUniLink errors', String(e));
       }
     });
   } catch (e) {
-    console.log('initUniLink error:', String(e));
+    Log.info('initUniLink error:', String(e));
   }
 }
 

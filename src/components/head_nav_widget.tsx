@@ -1,5 +1,4 @@
-import { MyNavigator } from '../navigator/my_navigator';
-import { TabNavigator } from '../navigator/tab_navigator';
+import { relaunchTab } from '../navigator/relaunch';
 import { h, sp, w } from '../util/screen_util';
 import { cssColor } from '../config/normal_config';
 import { MaterialIcon } from './material_icon';
@@ -31,7 +30,7 @@ export function HeadNavWidget() {
             key={tile.label}
             role="button"
             className="head-nav-tile"
-            onClick={() => MyNavigator.reLaunch(<TabNavigator index={index} />)}
+            onClick={() => relaunchTab(index)}
             style={{
               width: w(120),
               height: h(120),

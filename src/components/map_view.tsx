@@ -3,6 +3,7 @@ import { SpinLoading } from 'antd-mobile';
 import { Settings } from '../config/settings';
 import type { LatLng } from '../platform';
 import { sp, w } from '../util/screen_util';
+import { Log } from '../util/log';
 
 // The map view behind a small interface. With an AMap web key configured it draws an AMap JS map
 // (its script loaded on first use); without one, or when the script cannot be loaded, a plain
@@ -382,7 +383,7 @@ function AmapJsView({
         });
       },
       (e: unknown) => {
-        console.log('map', String(e));
+        Log.info('map', String(e));
         if (!disposed) failed();
       },
     );

@@ -8,6 +8,7 @@ import { TovoUtil } from '../util/tovo_util';
 import { uploadFile } from '../util/upload_util';
 import { BottomSheet } from './bottom_sheet';
 import { LoadingContainer } from './loading_container';
+import { Log } from '../util/log';
 
 // The sheet where a user takes or picks a photo or a video. With uploadType 1 it uploads the file at
 // once and closes with the server's record of it; otherwise it closes with the local file for the
@@ -41,7 +42,7 @@ function localFile(path: string, isVideo: boolean): UploadModel {
 }
 
 function logError(what: string, err: unknown): void {
-  console.log(what, err instanceof Error ? err.message : String(err));
+  Log.info(what, err instanceof Error ? err.message : String(err));
 }
 
 type RowKind = 'camera' | 'album' | 'recordVideo' | 'pickVideo';

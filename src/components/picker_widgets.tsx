@@ -5,6 +5,7 @@ import type { DictModel } from '../model/dict_model';
 import { useRoute } from '../navigator/navigator_host';
 import { h, sp, w } from '../util/screen_util';
 import { BottomSheet } from './bottom_sheet';
+import { Log } from '../util/log';
 
 // Wheel pickers shown as bottom sheets: one text of a list, one dictionary entry, or one entry in each
 // of three dictionary columns. "确定" closes with the result; "取消", a tap outside and the back key
@@ -139,7 +140,7 @@ function Wheel({
 }
 
 function logOutOfRange(picker: string, positions: number[], sizes: number[]) {
-  console.log(`${picker}: selected position outside the list`, { positions, sizes });
+  Log.info(`${picker}: selected position outside the list`, { positions, sizes });
 }
 
 const dictLabels = (list: readonly DictModel[]) => list.map((d) => d.name ?? '');

@@ -12,6 +12,7 @@ import {
 import { sp, w } from '../util/screen_util';
 import { TovoUtil } from '../util/tovo_util';
 import { BottomSheet } from './bottom_sheet';
+import { Log } from '../util/log';
 
 // The share sheet of the detail screens: send a web page to a WeChat friend or to moments, open it in
 // the browser, or copy a link text. No entry closes the sheet; "取消", a tap outside and back do.
@@ -46,21 +47,21 @@ async function checkWechatSupport(): Promise<boolean> {
       universalLink: NormalConfig.wechat.UNIVERSAL_LINK,
     });
   } catch (e) {
-    console.log('wechat register', String(e));
+    Log.info('wechat register', String(e));
   }
   try {
     const installed = await wechat.isInstalled();
     const supported = await wechat.isSupportApi();
     return installed && supported;
   } catch (e) {
-    console.log('wechat check', String(e));
+    Log.info('wechat check', String(e));
     return false;
   }
 }
 
 function logShareResponse(response: WechatResponse): void {
-  console.log('分享');
-  console.log(`share: ${response.errCode} ${response.errStr}`);
+  Log.info('分享');
+  Log.info(`share: ${response.errCode} ${response.errStr}`);
 }
 
 const DEFAULT_CIRCLE = '#2196F3';
@@ -147,7 +148,7 @@ export function ShareWidget({ url, title, description, copyText }: ShareWidgetPr
     try {
       await wechat.shareWebPage({ scene, title, description, webpageUrl: url });
     } catch (e) {
-      console.log('wechat share', String(e));
+      Log.info('wechat share', String(e));
       TovoUtil.showToast('操作失败');
     }
   };
@@ -175,7 +176,7 @@ export function ShareWidget({ url, title, description, copyText }: ShareWidgetPr
         return;
       }
     } catch (e) {
-      console.log('open browser', String(e));
+      Log.info('open browser', String(e));
     }
     TovoUtil.showToast('打开浏览器失败');
   };
@@ -184,7 +185,7 @@ export function ShareWidget({ url, title, description, copyText }: ShareWidgetPr
     try {
       await putOnClipboard(text);
     } catch (e) {
-      console.log('copy', String(e));
+      Log.info('copy', String(e));
       TovoUtil.showToast('操作失败');
       return;
     }

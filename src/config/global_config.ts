@@ -3,6 +3,7 @@ import { CityModel } from '../model/city_model';
 import { DayModel } from '../model/calendar_page_model';
 import { preferences as prefs } from '../platform/preferences';
 import { getSecret, removeSecret, setSecret } from '../platform/secure_storage';
+import { Log } from '../util/log';
 
 /** The chosen stay: check-in, check-out and the number of nights. */
 export interface SelDate {
@@ -28,7 +29,7 @@ function defaultStay(now = new Date()): SelDate {
 }
 
 function logWriteFailure(key: string) {
-  return (e: unknown) => console.log(`save ${key} failed`, String(e));
+  return (e: unknown) => Log.info(`save ${key} failed`, String(e));
 }
 
 /** App-wide state, held for the app's lifetime. "user", "t_city" and "showMode" are persisted. */
@@ -46,7 +47,7 @@ export class GlobalConfig {
   static async init(): Promise<void> {
     try {
       const userText = await prefs.get('user');
-      console.log('init');
+      Log.info('init');
       if (userText !== null) {
         const user = UserModel.fromJson(JSON.parse(userText));
         user.token = await getSecret(TOKEN_ENTRY);
@@ -60,7 +61,7 @@ export class GlobalConfig {
         GlobalConfig.showMode = Number(modeText);
       }
     } catch (e) {
-      console.log('init error', String(e));
+      Log.info('init error', String(e));
     }
     GlobalConfig.selDate = defaultStay();
     GlobalConfig.badge = { message: 0 };

@@ -14,6 +14,7 @@ import { GlobalConfig } from '../config/global_config';
 import { exitApp, onBackButton } from '../platform/app';
 import { platform } from '../platform/device';
 import { DialogLoadingUtil } from '../util/dialog_loading_util';
+import { RouteErrorBoundary } from './route_error_boundary';
 
 // The app's one navigation stack. Screens below the top stay mounted (and keep their state); a route
 // resolves the promise of whoever pushed it with the value it closes with, or null.
@@ -138,6 +139,7 @@ function RouteLayer({
   z,
   hidden,
   isTop,
+  closable,
   onEntered,
   close,
 }: {
@@ -145,6 +147,8 @@ function RouteLayer({
   z: number;
   hidden: boolean;
   isTop: boolean;
+  /** False for the bottom route, which never closes. */
+  closable: boolean;
   onEntered: (id: number) => void;
   close: (id: number, result?: unknown) => void;
 }) {
@@ -181,7 +185,11 @@ function RouteLayer({
       data-route-id={entry.id}
       style={layerStyle(entry.kind, phase, entry.duration, z, hidden)}
     >
-      <RouteContext.Provider value={handle}>{entry.element}</RouteContext.Provider>
+      <RouteContext.Provider value={handle}>
+        <RouteErrorBoundary routeId={entry.id} onBack={closable ? handle.close : undefined}>
+          {entry.element}
+        </RouteErrorBoundary>
+      </RouteContext.Provider>
     </div>
   );
 }
@@ -389,6 +397,7 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
               z={i + 1}
               hidden={i < coveredFrom}
               isTop={r.id === topId}
+              closable={i > 0}
               onEntered={onEntered}
               close={closeRoute}
             />

@@ -9,6 +9,7 @@ import { hideSplashScreen } from '../platform/splash_screen';
 import { HomePage } from '../pages/home_page';
 import { OwnerUserPage } from '../pages/owner/owner_user_page';
 import { lazyPage, preloadPage } from './lazy_page';
+import { registerTabShell } from './relaunch';
 
 // The first tab of each role is part of the start bundle; the others load on first use (and are
 // fetched in the background shortly after the shell shows).
@@ -58,6 +59,8 @@ function subscribeResize(cb: () => void) {
   return () => window.removeEventListener('resize', cb);
 }
 const windowSize = () => `${window.innerWidth}x${window.innerHeight}`;
+
+registerTabShell((index) => <TabNavigator index={index} />);
 
 /** The bottom tab shell; `index` is the tab to open, else the role's default (guest 0, host 4). */
 export function TabNavigator({ index }: { index?: number | null }) {

@@ -1,5 +1,6 @@
 import { GlobalConfig } from '../config/global_config';
 import { ChangeNotifier } from './change_notifier';
+import { Log } from '../util/log';
 
 /** The unread-message count; not persisted. */
 export class BadgeNotifier extends ChangeNotifier {
@@ -7,7 +8,7 @@ export class BadgeNotifier extends ChangeNotifier {
     return GlobalConfig.badge.message;
   }
   set message(n: number) {
-    console.log('badge num:', n);
+    Log.info('badge num:', n);
     GlobalConfig.badge = { ...GlobalConfig.badge, message: n };
     this.notifyListeners();
   }

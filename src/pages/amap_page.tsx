@@ -6,6 +6,7 @@ import { colors } from '../config/normal_config';
 import type { MapModel } from '../model/house/map_model';
 import { h, sp, w } from '../util/screen_util';
 import { TovoUtil } from '../util/tovo_util';
+import { Log } from '../util/log';
 
 // One place on a map: the map centred on it with a marker whose info window opens by itself, and a
 // bottom bar with the name, the address and a button that hands navigation over to a map app.
@@ -56,7 +57,7 @@ export function AmapPage({ title, address, map }: AmapPageProps) {
         if (infoTimer.current) clearTimeout(infoTimer.current);
         infoTimer.current = setTimeout(() => marker.showInfoWindow(), INFO_WINDOW_DELAY_MS);
       })
-      .catch((e: unknown) => console.log('map marker', String(e)));
+      .catch((e: unknown) => Log.info('map marker', String(e)));
   };
 
   const onNavigate = () => {

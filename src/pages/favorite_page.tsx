@@ -10,6 +10,7 @@ import { JsonReadError } from '../model/json_read';
 import { useDateNotifier, useUserNotifier } from '../notifier/notifiers';
 import { HttpUtil } from '../util/http_util';
 import { h, sp, w } from '../util/screen_util';
+import { Log } from '../util/log';
 
 // The guest's "收藏" tab: the houses the logged-in user keeps, for the stay chosen at the moment of
 // each load. It loads when it opens, on a pull and when the login state changes; nothing else
@@ -60,7 +61,7 @@ export function FavoritePage() {
           },
         });
       } catch (e) {
-        console.log('favorite request', String(e));
+        Log.info('favorite request', String(e));
         if (mounted.current) setIsLoading(false);
       }
     },

@@ -38,6 +38,7 @@ import {
   ServiceAgreementPage,
   ServicePrivacyPage,
 } from './lazy_pages';
+import { Log } from '../util/log';
 
 // The guest's home tab. It stays alive while the shell lives, so everything here loads once per
 // shell: the cached home data and then the fresh one, the rent and sale teasers, the unread count,
@@ -89,7 +90,7 @@ function deviceSize(): { width: number; height: number } {
   return { width: ScreenUtil.screenWidth * ratio, height: ScreenUtil.screenHeight * ratio };
 }
 
-const log = (what: string) => (e: unknown) => console.log(what, String(e));
+const log = (what: string) => (e: unknown) => Log.info(what, String(e));
 
 interface HomeDeps {
   city: CityNotifier;
@@ -114,7 +115,7 @@ function homeLoaders({ city, user, badge, setLists, setProperty, setLocationLabe
           exp = cached.exp ?? 0;
         } catch (e) {
           // An unreadable cache is as good as none; the fresh data replaces it.
-          console.log('pageHome unreadable', String(e));
+          Log.info('pageHome unreadable', String(e));
         }
       }
       const { width, height } = deviceSize();
@@ -130,7 +131,7 @@ function homeLoaders({ city, user, badge, setLists, setProperty, setLocationLabe
         },
       });
     } catch (e) {
-      console.log('home info error', String(e));
+      Log.info('home info error', String(e));
     }
   }
 
@@ -172,7 +173,7 @@ function homeLoaders({ city, user, badge, setLists, setProperty, setLocationLabe
         },
       });
     } catch (e) {
-      console.log('city location error', String(e));
+      Log.info('city location error', String(e));
     }
     await getProperty().catch(log('property error'));
   }
@@ -190,7 +191,7 @@ function homeLoaders({ city, user, badge, setLists, setProperty, setLocationLabe
       setLocationLabel(LABEL_CITY);
       await getLocationCity(fix.adcode);
     } catch (e) {
-      console.log('location error', String(e));
+      Log.info('location error', String(e));
       setLocationLabel(LABEL_CITY);
     }
   }
@@ -202,7 +203,7 @@ function homeLoaders({ city, user, badge, setLists, setProperty, setLocationLabe
       if (accepted !== null) return;
       await MyNavigator.pushOverlay(<PolicyDialog />);
     } catch (e) {
-      console.log('policy error', String(e));
+      Log.info('policy error', String(e));
     }
   }
 

@@ -6,6 +6,7 @@ import { Settings } from '../config/settings';
 import { sp } from '../util/screen_util';
 import { useNavigator, useRoute } from '../navigator/navigator_host';
 import { hasInAppWebView, openInAppWebView } from '../platform/in_app_browser';
+import { Log } from '../util/log';
 
 // A web page under a title. The page runs in a sandboxed frame without same-origin rights, so it
 // cannot reach the app, its storage or the native plugins, nor navigate the app itself.
@@ -50,7 +51,7 @@ export function WebviewPage({ url, title }: WebviewPageProps) {
   useEffect(() => {
     if (!native || !allowed) return;
     openInAppWebView(url, () => navigator.close(routeId)).catch((e: unknown) =>
-      console.log('in-app browser', String(e)),
+      Log.info('in-app browser', String(e)),
     );
   }, [native, allowed, url, navigator, routeId]);
   // Until the frame reports a finished load; a new address starts over.

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { recordCall } from './call_log';
 import { Emitter, type Unsubscribe } from './emitter';
+import { Log } from '../util/log';
 
 // App lifecycle over @capacitor/app. The native listeners are attached once, on the first subscriber,
 // and stay for the app's lifetime. In the browser there is no launch link; links and back presses
@@ -25,7 +26,7 @@ export function onAppUrlOpen(listener: (url: string) => void): Unsubscribe {
     urlListenerAttached = true;
     App.addListener('appUrlOpen', (event) => urlOpened.emit(event.url)).catch((err: unknown) => {
       urlListenerAttached = false;
-      console.log('appUrlOpen listener failed', err);
+      Log.info('appUrlOpen listener failed', err);
     });
   }
   return urlOpened.subscribe(listener);
@@ -44,7 +45,7 @@ export function onBackButton(listener: () => void): Unsubscribe {
     backListenerAttached = true;
     App.addListener('backButton', () => backPressed.emit()).catch((err: unknown) => {
       backListenerAttached = false;
-      console.log('backButton listener failed', err);
+      Log.info('backButton listener failed', err);
     });
   }
   return backPressed.subscribe(listener);

@@ -1,3 +1,4 @@
+import { Log } from '../util/log';
 export type Unsubscribe = () => void;
 
 /** A minimal event stream: subscribers are called in order; one failing listener does not stop the rest. */
@@ -19,7 +20,7 @@ export class Emitter<T> {
       try {
         fn(value);
       } catch (err) {
-        console.error('listener failed', err);
+        Log.error('listener failed', err);
       }
     }
     return current.length;

@@ -1,4 +1,5 @@
 import { recordCall } from './call_log';
+import { Log } from '../util/log';
 
 // Push client interface. A phone build plugs the JPush native SDK in with setPushBridge(); until then
 // (and in the browser) the stand-in answers and records every call.
@@ -76,7 +77,7 @@ export class PushStandIn implements PushBridge {
     if (!handler) return false;
     Promise.resolve()
       .then(() => handler(payload))
-      .catch((err: unknown) => console.error(`push ${kind} handler failed`, err));
+      .catch((err: unknown) => Log.error(`push ${kind} handler failed`, err));
     return true;
   }
 

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { Log } from '../util/log';
 
 /** Hides the launch screen (kept up by `launchAutoHide: false`). Safe to call more than once. */
 export async function hideSplashScreen(): Promise<void> {
@@ -7,6 +8,6 @@ export async function hideSplashScreen(): Promise<void> {
   try {
     await SplashScreen.hide();
   } catch (err) {
-    console.log('splash hide failed', err);
+    Log.info('splash hide failed', err);
   }
 }

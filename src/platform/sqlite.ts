@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
+import { Log } from '../util/log';
 
 // One SQLite interface for both builds. Phones: @capacitor-community/sqlite (files in the app's
 // databases folder). Browser: sql.js in memory, written to IndexedDB after every write and read back
@@ -87,7 +88,7 @@ function openIdb(): Promise<IDBDatabase | null> {
       request.onupgradeneeded = () => request.result.createObjectStore(IDB_STORE);
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => {
-        console.warn('IndexedDB unavailable; databases are kept in memory only', request.error);
+        Log.warn('IndexedDB unavailable; databases are kept in memory only', request.error);
         resolve(null);
       };
     });
@@ -202,7 +203,7 @@ class SqlJsEngine implements Engine {
     try {
       await idbPut(this.name, this.db.export());
     } catch (err) {
-      console.warn(`saving database ${this.name} failed`, err);
+      Log.warn(`saving database ${this.name} failed`, err);
     }
   }
 }

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
+import { Log } from '../util/log';
 
 /**
  * Android only: the web view draws under a transparent status bar (the plugin sets the bar colour to
@@ -10,6 +11,6 @@ export async function makeStatusBarTransparent(): Promise<void> {
   try {
     await StatusBar.setOverlaysWebView({ overlay: true });
   } catch (err) {
-    console.log('status bar overlay failed', err);
+    Log.info('status bar overlay failed', err);
   }
 }

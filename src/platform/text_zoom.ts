@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { TextZoom } from '@capacitor/text-zoom';
+import { Log } from '../util/log';
 
 /** Keeps the web view's text at 100 % whatever the system font size (Android and iOS web views). */
 export async function pinTextZoom(): Promise<void> {
@@ -7,6 +8,6 @@ export async function pinTextZoom(): Promise<void> {
   try {
     await TextZoom.set({ value: 1 });
   } catch (e) {
-    console.log('text zoom', String(e));
+    Log.info('text zoom', String(e));
   }
 }

@@ -4,10 +4,10 @@ import { Settings } from '../config/settings';
 import { appNotifiers } from '../notifier/notifiers';
 import { isConnected } from '../platform/network';
 import { sendHttp, type HttpResponse } from '../platform/http';
-import { MyNavigator } from '../navigator/my_navigator';
-import { TabNavigator } from '../navigator/tab_navigator';
+import { sessionEnded } from '../notifier/session_events';
 import { DialogLoadingUtil } from './dialog_loading_util';
 import { TovoUtil } from './tovo_util';
+import { Log, logJson, withoutTokens } from './log';
 
 /** The reply envelope: "code", "token", "ret", "msg", "data", and any further keys. */
 export interface Reply {
@@ -35,9 +35,19 @@ export interface GetOptions {
   error?: () => void;
 }
 
+/**
+ * How a call ended, for callers that need more than the callbacks (the area API modules):
+ * "success" the reply reached `success`; "offline" nothing was sent; "bad_status" a 201–299 status;
+ * "transport" no usable answer (network error, time-out, a status outside 200–299); "unreadable" the
+ * body, its code or the `success` handling failed; "session" a code of 401, 402, 403 or 405;
+ * "passed" any other code.
+ */
+export type HttpOutcome =
+  'success' | 'offline' | 'bad_status' | 'transport' | 'unreadable' | 'session' | 'passed';
+
 export const CONNECT_TIMEOUT_MS = 10000;
 export const RECEIVE_TIMEOUT_MS = 3000;
-const LOGOUT_PATH = '/home/set_loginout.html';
+export const LOGOUT_PATH = '/home/set_loginout.html';
 
 /** Where the server lives and how requests are signed; tests point it at the local stand-in. */
 export const serverConfig: { apiRoot: string; salt: string; version: string } = {
@@ -46,16 +56,7 @@ export const serverConfig: { apiRoot: string; salt: string; version: string } = 
   version: Settings.signVersion,
 };
 
-/** A copy of a reply with the value of every "token" key, at any depth, left out. */
-export function withoutTokens(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutTokens);
-  if (typeof value === 'object' && value !== null) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = k === 'token' ? '[hidden]' : withoutTokens(v);
-    return out;
-  }
-  return value;
-}
+export { withoutTokens };
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -63,6 +64,10 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 class BadReplyError extends Error {
   override name = 'BadReplyError';
+}
+
+class TransportError extends Error {
+  override name = 'TransportError';
 }
 
 /** The signed address: "?vs=0.2&tmstp=…&rand=…&sign=" with sign = md5(rand + salt + tmstp). */
@@ -86,11 +91,11 @@ interface SendArgs {
 
 /** The server client; make one per call. */
 export class HttpUtil {
-  post(path: string, { data, success, error, isLoading = false }: PostOptions = {}): Promise<void> {
+  post(path: string, { data, success, error, isLoading = false }: PostOptions = {}): Promise<HttpOutcome> {
     return this.road('post', path, { data, success, error, isLoading });
   }
 
-  get(path: string, { success, isLoading = false }: GetOptions = {}): Promise<void> {
+  get(path: string, { success, isLoading = false }: GetOptions = {}): Promise<HttpOutcome> {
     return this.road('get', path, { success, isLoading });
   }
 
@@ -118,10 +123,10 @@ export class HttpUtil {
       if (res.status !== 200) throw new BadReplyError(`status ${res.status}`);
       const json: unknown = JSON.parse(res.text);
       if (!isObject(json)) throw new BadReplyError('reply is not an object');
-      console.log('get out', JSON.stringify(json));
+      Log.info('get out', logJson(json));
       await success?.(json);
     } catch (e) {
-      console.log('exception get out', String(e));
+      Log.info('exception get out', String(e));
     }
   }
 
@@ -134,15 +139,15 @@ export class HttpUtil {
       error?: () => void;
       isLoading: boolean;
     },
-  ): Promise<void> {
+  ): Promise<HttpOutcome> {
     const url = makeSign(serverConfig.apiRoot + path);
     // Read before the first wait: a token changed while this call waits is not seen by it.
     const headers = { authorization: GlobalConfig.user.token ?? '' };
     if (!(await isConnected())) {
       TovoUtil.showToast('请打开网络连接');
-      return;
+      return 'offline';
     }
-    await this.sendRequest({
+    return this.sendRequest({
       method,
       url,
       headers,
@@ -154,7 +159,7 @@ export class HttpUtil {
     });
   }
 
-  private async sendRequest(args: SendArgs): Promise<void> {
+  private async sendRequest(args: SendArgs): Promise<HttpOutcome> {
     let loading = false;
     const dismiss = () => {
       if (loading) {
@@ -169,77 +174,81 @@ export class HttpUtil {
     try {
       const body = args.data ?? {};
       let res: HttpResponse;
-      if (args.method === 'get') {
-        res = await sendHttp({
-          method: 'GET',
-          url: args.url,
-          headers: args.headers,
-          connectTimeoutMs: CONNECT_TIMEOUT_MS,
-          receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
-        });
-      } else {
-        res = await sendHttp({
-          method: 'POST',
-          url: args.url,
-          headers: { ...args.headers, 'content-type': 'application/json; charset=utf-8' },
-          body: JSON.stringify(body),
-          connectTimeoutMs: CONNECT_TIMEOUT_MS,
-          receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
-        });
+      try {
+        if (args.method === 'get') {
+          res = await sendHttp({
+            method: 'GET',
+            url: args.url,
+            headers: args.headers,
+            connectTimeoutMs: CONNECT_TIMEOUT_MS,
+            receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+          });
+        } else {
+          res = await sendHttp({
+            method: 'POST',
+            url: args.url,
+            headers: { ...args.headers, 'content-type': 'application/json; charset=utf-8' },
+            body: JSON.stringify(body),
+            connectTimeoutMs: CONNECT_TIMEOUT_MS,
+            receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+          });
+        }
+      } catch (e) {
+        throw new TransportError(String(e));
       }
-      if (res.status < 200 || res.status > 299) throw new BadReplyError(`status ${res.status}`);
+      if (res.status < 200 || res.status > 299) throw new TransportError(`status ${res.status}`);
       if (res.status !== 200) {
         this.errorService();
         dismiss();
-        return;
+        return 'bad_status';
       }
       const reply: unknown = JSON.parse(res.text);
       if (!isObject(reply)) throw new BadReplyError('reply is not an object');
-      console.log('/请求结果/', JSON.stringify(withoutTokens(reply)));
+      Log.info('/请求结果/', logJson(reply));
       const code = reply['code'];
       if (typeof code !== 'string') throw new BadReplyError('code is not a text');
       const token = typeof reply['token'] === 'string' ? reply['token'] : '';
       this.setToken(token);
       dismiss();
-      await this.onCode(code, reply as Reply, args);
+      return await this.onCode(code, reply as Reply, args);
     } catch (e) {
-      console.log('exception', String(e));
+      Log.info('exception', String(e));
       TovoUtil.showToast('数据错误');
       dismiss();
       args.error?.();
+      return e instanceof TransportError ? 'transport' : 'unreadable';
     }
   }
 
-  private async onCode(code: string, reply: Reply, args: SendArgs): Promise<void> {
+  // Navigation that a code calls for (relaunch, role reset, closing the screen) is done by whoever
+  // listens to `sessionEnded`: the app root.
+  private async onCode(code: string, reply: Reply, args: SendArgs): Promise<HttpOutcome> {
     // The log-out call's own 402 or 405 must not start another log-out.
-    if (args.isLogout && (code === '402' || code === '405')) return;
+    if (args.isLogout && (code === '402' || code === '405')) return 'session';
+    const showMode = GlobalConfig.showMode;
     switch (code) {
       case '200':
         await args.success?.(reply);
-        return;
+        return 'success';
       case '401':
-        MyNavigator.reLaunch2(<TabNavigator index={0} />);
-        return;
+        sessionEnded.emit({ code, showMode });
+        return 'session';
       case '402':
         this.clearToken();
         TovoUtil.showToast('您的账户在别的设备登录了，请重新登录');
-        if (GlobalConfig.showMode === 2) {
-          appNotifiers().showMode.showMode = 1;
-          MyNavigator.reLaunchAnimation(<TabNavigator index={0} />);
-        }
-        return;
+        sessionEnded.emit({ code, showMode });
+        return 'session';
       case '403':
         TovoUtil.showToast('您没有权限操作');
-        // Closes the top screen; the tab shell at the bottom stays.
-        MyNavigator.pop();
-        return;
+        sessionEnded.emit({ code, showMode });
+        return 'session';
       case '405':
         this.clearToken();
         TovoUtil.showToast('登录信息超时，请重新登录');
-        MyNavigator.reLaunch2(<TabNavigator index={0} />);
-        return;
+        sessionEnded.emit({ code, showMode });
+        return 'session';
       default:
-        return;
+        return 'passed';
     }
   }
 
@@ -259,7 +268,7 @@ export class HttpUtil {
     try {
       void new HttpUtil().get(LOGOUT_PATH);
     } catch (e) {
-      console.log('login out error', String(e));
+      Log.info('login out error', String(e));
     }
   }
 

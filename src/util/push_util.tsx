@@ -1,11 +1,11 @@
 import { GlobalConfig } from '../config/global_config';
 import { Settings } from '../config/settings';
 import { showInAppNotice } from '../components/in_app_notice';
-import { MyNavigator } from '../navigator/my_navigator';
-import { TabNavigator } from '../navigator/tab_navigator';
+import { relaunchTab } from '../navigator/relaunch';
 import { jpush, type PushPayload } from '../platform/jpush';
 import { platform, readPushDeviceMap } from '../platform/device';
-import { HttpUtil } from './http_util';
+import { setRegistId } from '../api/home_api';
+import { Log } from './log';
 
 /** The messages tab of the current role: guest 2, host 3. */
 export function messagesTabIndex(showMode = GlobalConfig.showMode): number {
@@ -27,7 +27,7 @@ export function openedPushTab(payload: PushPayload, showMode = GlobalConfig.show
 }
 
 function relaunchAt(index: number) {
-  MyNavigator.reLaunch2(<TabNavigator index={index} />);
+  relaunchTab(index);
 }
 
 function text(value: unknown): string {
@@ -35,14 +35,14 @@ function text(value: unknown): string {
 }
 
 export function onReceiveNotification(payload: PushPayload): void {
-  console.log('push received', JSON.stringify(payload));
+  Log.info('push received', JSON.stringify(payload));
   // iOS shows the notification itself; Android (and the browser build standing in for it) shows it here.
   if (platform() === 'ios') return;
   showInAppNotice(text(payload['title']), text(payload['alert']), () => relaunchAt(messagesTabIndex()));
 }
 
 export function onOpenNotification(payload: PushPayload): void {
-  console.log('push opened', JSON.stringify(payload));
+  Log.info('push opened', JSON.stringify(payload));
   const index = openedPushTab(payload);
   if (index !== null) relaunchAt(index);
 }
@@ -51,19 +51,15 @@ export function onOpenNotification(payload: PushPayload): void {
 export async function bindRegistrationID(id: string): Promise<void> {
   const which = platform();
   const device = await readPushDeviceMap();
-  console.log('device', JSON.stringify(device ?? null));
+  Log.info('device', JSON.stringify(device ?? null));
   const data: Record<string, unknown> = { id, platform: which === 'web' ? '' : which };
   if (device !== undefined) data['device'] = device;
-  try {
-    await new HttpUtil().post('/home/set_registid.html', { data });
-  } catch (e) {
-    console.log('bind registration id', String(e));
-  }
+  await setRegistId(data);
 }
 
 /** Push set-up: handlers, service start, iOS permission and the registration id, issued without waiting. */
 export function initPlatformState(): void {
-  const log = (kind: string) => (payload: PushPayload) => console.log(kind, JSON.stringify(payload));
+  const log = (kind: string) => (payload: PushPayload) => Log.info(kind, JSON.stringify(payload));
   try {
     jpush.addEventHandler({
       onReceiveNotification,
@@ -72,9 +68,9 @@ export function initPlatformState(): void {
       onReceiveNotificationAuthorization: log('push authorization'),
     });
   } catch {
-    console.log('Failed to get platform version.');
+    Log.info('Failed to get platform version.');
   }
-  const logError = (e: unknown) => console.log('push', String(e));
+  const logError = (e: unknown) => Log.info('push', String(e));
   jpush
     .setup({ appKey: Settings.jpushAppKey, channel: 'theChannel', production: true, debug: false })
     .catch(logError);
@@ -82,7 +78,7 @@ export function initPlatformState(): void {
   jpush
     .getRegistrationID()
     .then((id) => {
-      console.log('registration id', id);
+      Log.info('registration id', id);
       GlobalConfig.registrationID = id;
       void bindRegistrationID(id);
     })

@@ -7,10 +7,28 @@ const DESIGN_HEIGHT = 1136;
 
 let screen = { width: 375, height: 667, textScale: 1 };
 let measured = false;
+let cssApplied = false;
+
+/**
+ * The design units as CSS variables on the root element, so stylesheets can write
+ * `calc(24 * var(--design-w))`: --design-w (a width or length), --design-h (a height) and
+ * --design-sp (a text size, which ignores the system font scale).
+ */
+function applyCssUnits(s: { width: number; height: number; textScale: number }): void {
+  if (typeof document === 'undefined') return;
+  const root = document.documentElement.style;
+  root.setProperty('--design-w', `${s.width / DESIGN_WIDTH}px`);
+  root.setProperty('--design-h', `${s.height / DESIGN_HEIGHT}px`);
+  root.setProperty('--design-sp', `${s.width / DESIGN_WIDTH / s.textScale}px`);
+}
 
 function current() {
   if (!measured && typeof window !== 'undefined' && window.innerWidth > 0) {
     screen = { width: window.innerWidth, height: window.innerHeight, textScale: 1 };
+    if (!cssApplied) {
+      cssApplied = true;
+      applyCssUnits(screen);
+    }
   }
   return screen;
 }
@@ -20,6 +38,8 @@ export const ScreenUtil = {
   setup(width: number, height: number, textScale = 1): void {
     screen = { width, height, textScale: textScale > 0 ? textScale : 1 };
     measured = true;
+    cssApplied = true;
+    applyCssUnits(screen);
   },
   get screenWidth(): number {
     return current().width;
@@ -44,3 +64,6 @@ export const ScreenUtil = {
 export const w = ScreenUtil.w;
 export const h = ScreenUtil.h;
 export const sp = ScreenUtil.sp;
+
+// Sets the CSS units as soon as the page has a size.
+if (typeof window !== 'undefined') current();

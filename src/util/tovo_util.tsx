@@ -10,6 +10,7 @@ import { canOpenUrl, openUrl } from '../platform/url_launcher';
 import { GlobalConfig } from '../config/global_config';
 import { MyNavigator } from '../navigator/my_navigator';
 import { useRoute } from '../navigator/navigator_host';
+import { Log } from './log';
 
 const ID_ALPHABET = '0123456789qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM';
 
@@ -222,7 +223,7 @@ export const TovoUtil = {
         return;
       }
     } catch (e) {
-      console.log('onPhoneCall', String(e));
+      Log.info('onPhoneCall', String(e));
     }
     TovoUtil.showToast('操作失败');
   },

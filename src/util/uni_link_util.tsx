@@ -9,14 +9,8 @@ import {
   ViewReceptionMealPage,
   ViewReceptionPage,
 } from '../pages/lazy_pages';
-import {
-  VOrderPageModel,
-  VOrderPayPageModel,
-  VReceptionMealPageModel,
-  VReceptionPageModel,
-} from '../model/view/view_models';
-import { HttpUtil } from './http_util';
-import { TovoUtil } from './tovo_util';
+import { getViewToken } from '../api/home_api';
+import { Log } from './log';
 
 /** Splits a link: every "http://" and "https://" removed, then cut at every "/" (empty parts kept). */
 export function linkParts(link: string): string[] {
@@ -72,7 +66,7 @@ export function loggedLink(link: string | null): string | null {
 export class UniLinkUtil {
   run(link: string | null | undefined): void {
     if (link === null || link === undefined) return;
-    console.log('link parts', loggedParts(linkParts(link)));
+    Log.info('link parts', loggedParts(linkParts(link)));
     const target = parseLink(link);
     if (!target) return;
     switch (target.kind) {
@@ -86,45 +80,33 @@ export class UniLinkUtil {
         MyNavigator.push2(<DetailStorePage id={target.id} />);
         return;
       case 'view':
-        console.log('view');
+        Log.info('view');
         void this.getViewToken(target.token);
         return;
     }
   }
 
   /** Asks the server which shared view a token stands for, and opens it. */
-  getViewToken(token: string): Promise<void> {
-    try {
-      return new HttpUtil().post('/home/get_view_token.html', {
-        data: { token },
-        success: (reply) => {
-          if (reply.ret !== true) {
-            TovoUtil.showToast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : '获取错误');
-            return;
-          }
-          switch (reply['type']) {
-            case 'order':
-              MyNavigator.push2(<ViewOrderPage model={VOrderPageModel.fromJson(reply.data)} />);
-              return;
-            case 'order_pay':
-              MyNavigator.push2(<ViewOrderPayPage model={VOrderPayPageModel.fromJson(reply.data)} />);
-              return;
-            case 'reception':
-              MyNavigator.push2(<ViewReceptionPage model={VReceptionPageModel.fromJson(reply.data)} />);
-              return;
-            case 'reception_meal':
-              MyNavigator.push2(
-                <ViewReceptionMealPage model={VReceptionMealPageModel.fromJson(reply.data)} />,
-              );
-              return;
-            default:
-              return;
-          }
-        },
-      });
-    } catch (e) {
-      console.log('view token error', String(e));
-      return Promise.resolve();
+  async getViewToken(token: string): Promise<void> {
+    const got = await getViewToken(token);
+    if (!got.ok) return;
+    const view = got.data;
+    switch (view.type) {
+      case 'order':
+        MyNavigator.push2(<ViewOrderPage model={view.model} />);
+        return;
+      case 'order_pay':
+        MyNavigator.push2(<ViewOrderPayPage model={view.model} />);
+        return;
+      case 'reception':
+        MyNavigator.push2(<ViewReceptionPage model={view.model} />);
+        return;
+      case 'reception_meal':
+        MyNavigator.push2(<ViewReceptionMealPage model={view.model} />);
+        return;
+      default:
+        return;
     }
   }
+
 }

@@ -1,7 +1,7 @@
 import { Settings } from '../config/settings';
 import { UploadModel } from '../model/upload_model';
-import { HttpUtil, type Reply } from './http_util';
-import { TovoUtil } from './tovo_util';
+import { getUploadTicket, setUploadRecord } from '../api/upload_api';
+import { Log } from './log';
 
 // The app's one upload sequence: an upload ticket from the server, the file sent to the Qiniu upload
 // host with the ticket's token and key, then the record call that registers the file. A step that
@@ -67,23 +67,6 @@ export function qiniuHostConfig(url: string): { upprotocol: 'http' | 'https'; up
   return { upprotocol: m[1].toLowerCase() === 'http' ? 'http' : 'https', uphost: m[2] };
 }
 
-function toastMsg(reply: Reply): void {
-  if (typeof reply.msg === 'string' && reply.msg !== '') TovoUtil.showToast(reply.msg);
-}
-
-/** Posts one step of the sequence; the data model of a reply with "ret" true, else null. */
-async function postStep(path: string, data: Record<string, unknown>): Promise<UploadModel | null> {
-  let model: UploadModel | null = null;
-  await new HttpUtil().post(path, {
-    data,
-    success: (reply) => {
-      if (reply.ret === true) model = UploadModel.fromJson(reply.data);
-      else toastMsg(reply);
-    },
-  });
-  return model;
-}
-
 async function asFile(source: Blob | string, name: string, mimeType: string): Promise<File> {
   const blob = typeof source === 'string' ? await (await fetch(source)).blob() : source;
   if (blob instanceof File) return blob;
@@ -121,13 +104,13 @@ async function sendToQiniu(file: File, key: string, token: string): Promise<bool
       { fname: file.name },
       { uphost, upprotocol, disableStatisticsReport: true },
     ).subscribe({
-      next: (progress) => console.log('upload progress', key, progress.total.percent),
+      next: (progress) => Log.info('upload progress', key, progress.total.percent),
       error: (err) => {
-        console.log('upload failed', key, typeof err?.message === 'string' ? err.message : String(err));
+        Log.info('upload failed', key, typeof err?.message === 'string' ? err.message : String(err));
         resolve(false);
       },
       complete: (result) => {
-        console.log('upload result', JSON.stringify(result));
+        Log.info('upload result', JSON.stringify(result));
         resolve(true);
       },
     });
@@ -139,15 +122,13 @@ export async function uploadFile(request: UploadRequest): Promise<UploadModel | 
   const { file, dir, isPrivate, size, extra = {} } = request;
   const name = request.name ?? (typeof file === 'string' ? file : file instanceof File ? file.name : '');
   const mimeType = request.mimeType ?? (typeof file === 'string' ? '' : file.type);
-  const suffix = isPrivate ? '_pri' : '';
+  const where = { isPrivate: Boolean(isPrivate) };
   try {
-    const ticket = await postStep(`/upload/get_upload${suffix}.html`, {
-      dir,
-      ext: fileExtension(name, mimeType),
-    });
-    if (!ticket) return null;
+    const got = await getUploadTicket({ dir, ext: fileExtension(name, mimeType) }, where);
+    if (!got.ok) return null;
+    const ticket = got.data;
     if (!ticket.token || !ticket.file_path || !readableToken(ticket.token)) {
-      console.log('upload ticket without a usable token or key');
+      Log.info('upload ticket without a usable token or key');
       return null;
     }
     const key = ticket.file_path;
@@ -156,9 +137,10 @@ export async function uploadFile(request: UploadRequest): Promise<UploadModel | 
     const data: Record<string, unknown> = { dir, key, uid: ticket.file_id, size };
     if (extra.isrelated !== undefined) data.isrelated = Math.trunc(extra.isrelated);
     if (extra.isgetuser !== undefined) data.isgetuser = Math.trunc(extra.isgetuser);
-    return await postStep(`/upload/set_upload${suffix}.html`, data);
+    const recorded = await setUploadRecord(data, where);
+    return recorded.ok ? recorded.data : null;
   } catch (err) {
-    console.log('upload error', err instanceof Error ? err.message : String(err));
+    Log.info('upload error', err instanceof Error ? err.message : String(err));
     return null;
   }
 }

@@ -7,6 +7,7 @@ import { canOpenUrl, openUrl, platform, type DevicePlatform, type LatLng } from 
 import { h, sp, w } from '../../util/screen_util';
 import { TovoUtil } from '../../util/tovo_util';
 import { BottomSheet } from '../bottom_sheet';
+import { Log } from '../../util/log';
 
 // Hands a place over to the AMap or Baidu Maps app as a navigation target, through their URL
 // schemes. Both get GCJ-02 coordinates: "dev=0" tells AMap no conversion is needed, "coord_type=gcj02"
@@ -83,7 +84,7 @@ async function handOff(url: string | null, missingToast: string): Promise<boolea
   try {
     return await openUrl(url);
   } catch (e) {
-    console.log('map hand-off', String(e));
+    Log.info('map hand-off', String(e));
     return false;
   }
 }
@@ -118,7 +119,7 @@ export function MapOtherappSheetWidget({ map }: MapOtherappSheetWidgetProps) {
     if (busy.current) return;
     busy.current = true;
     (index === 1 ? openBaidu() : openAmap())
-      .catch((e: unknown) => console.log('map hand-off', String(e)))
+      .catch((e: unknown) => Log.info('map hand-off', String(e)))
       .finally(() => {
         busy.current = false;
       });

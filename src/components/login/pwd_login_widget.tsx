@@ -1,6 +1,6 @@
 import { useState, type ClipboardEvent } from 'react';
 import { GlobalConfig } from '../../config/global_config';
-import { HttpUtil } from '../../util/http_util';
+import { loginByPassword } from '../../api/user_api';
 import { TovoUtil } from '../../util/tovo_util';
 import {
   LoginIcon,
@@ -30,10 +30,7 @@ export function PwdLoginWidget() {
       return;
     }
     loginRequest(() =>
-      new HttpUtil().post('/home/set_login_pwd.html', {
-        data: { user, pwd, device: GlobalConfig.registrationID },
-        success: onLoginReply,
-      }),
+      loginByPassword({ user, pwd, device: GlobalConfig.registrationID }).then(onLoginReply),
     );
   };
 

@@ -4,7 +4,9 @@ import { colors } from '../../config/normal_config';
 import { UserModel } from '../../model/user_model';
 import { useRoute } from '../../navigator/navigator_host';
 import { appNotifiers } from '../../notifier/notifiers';
-import { HttpUtil, type Reply } from '../../util/http_util';
+import { getCheckCode as sendCheckCode, loginByCheckCode } from '../../api/user_api';
+import type { ApiResult } from '../../api/request';
+import { useOneRequestAtATime } from '../../util/use_one_request';
 import { sp } from '../../util/screen_util';
 import { TovoUtil } from '../../util/tovo_util';
 
@@ -62,55 +64,23 @@ export function LoginSubmitButton({ onTap }: { onTap: () => void }) {
   );
 }
 
-/** A refused reply: its message as a toast (nothing when it has none). */
-export function toastReplyMsg(reply: Reply): void {
-  const msg = typeof reply.msg === 'string' ? reply.msg : '';
-  if (msg !== '') TovoUtil.showToast(msg);
-}
-
 /**
- * What both forms do with a login reply: on "ret" true the "data" becomes the user (saved and announced
- * through the user holder) and the login screen closes; otherwise the reply's message is shown.
- * A "data" that is not a user record throws, which the server client reports.
+ * What both forms do with a login result: the user (saved and announced through the user holder),
+ * then the login screen closes. A refusal has already shown its message.
  */
-export function useLoginReply(): (reply: Reply) => void {
+export function useLoginReply(): (result: ApiResult<UserModel>) => void {
   const route = useRoute();
   return useCallback(
-    (reply: Reply) => {
-      if (reply.ret !== true) {
-        toastReplyMsg(reply);
-        return;
-      }
-      // The holders the root provides: saves the user and tells every listening screen.
-      appNotifiers().user.user = UserModel.fromJson(reply.data);
+    (result: ApiResult<UserModel>) => {
+      if (!result.ok) return;
+      appNotifiers().user.user = result.data;
       route.close();
     },
     [route],
   );
 }
 
-/**
- * Sends through `request` unless the previous request of the same guard is still under way, so a
- * second tap while a request is out sends nothing.
- */
-export function useOneRequestAtATime(): (request: () => Promise<void>) => void {
-  const busy = useRef(false);
-  return useCallback((request: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    let sending: Promise<void>;
-    try {
-      sending = request();
-    } catch (e) {
-      sending = Promise.reject(e);
-    }
-    sending
-      .catch((e: unknown) => console.log('login request error', String(e)))
-      .finally(() => {
-        busy.current = false;
-      });
-  }, []);
-}
+export { useOneRequestAtATime };
 
 export interface SmsLoginWidgetProps {
   /** Seconds left before another code may be requested, when the form is shown. */
@@ -172,21 +142,15 @@ export function SmsLoginWidget({ countdown, onCountdown }: SmsLoginWidgetProps) 
       return;
     }
     codeRequest(() =>
-      new HttpUtil().post('/home/get_checkcode.html', {
-        data: { mobile: phone },
-        success: (reply) => {
-          if (reply.ret !== true) {
-            toastReplyMsg(reply);
-            return;
-          }
-          countRef.current = COUNTDOWN_SECONDS;
-          onCountdownRef.current(COUNTDOWN_SECONDS);
-          // The user may have switched forms meanwhile: the screen keeps the value, and the form
-          // shown next starts the timer.
-          if (!mounted.current) return;
-          setCount(COUNTDOWN_SECONDS);
-          startCountdownTimer();
-        },
+      sendCheckCode(phone).then((result) => {
+        if (!result.ok) return;
+        countRef.current = COUNTDOWN_SECONDS;
+        onCountdownRef.current(COUNTDOWN_SECONDS);
+        // The user may have switched forms meanwhile: the screen keeps the value, and the form
+        // shown next starts the timer.
+        if (!mounted.current) return;
+        setCount(COUNTDOWN_SECONDS);
+        startCountdownTimer();
       }),
     );
   };
@@ -197,10 +161,7 @@ export function SmsLoginWidget({ countdown, onCountdown }: SmsLoginWidgetProps) 
       return;
     }
     loginRequest(() =>
-      new HttpUtil().post('/home/set_login_checkcode.html', {
-        data: { mobile: phone, code, device: GlobalConfig.registrationID },
-        success: onLoginReply,
-      }),
+      loginByCheckCode({ mobile: phone, code, device: GlobalConfig.registrationID }).then(onLoginReply),
     );
   };
 

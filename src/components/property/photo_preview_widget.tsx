@@ -5,6 +5,7 @@ import { useRoute } from '../../navigator/navigator_host';
 import type { UploadModel } from '../../model/upload_model';
 import { h, sp, w } from '../../util/screen_util';
 import { PhotoViewerFrame, firstPage } from '../photo_viewer_frame';
+import { Log } from '../../util/log';
 
 export interface PhotoPreviewWidgetProps {
   list: UploadModel[];
@@ -46,7 +47,7 @@ export function PhotoPreviewWidget({
   const [mainAt, setMainAt] = useState<number | null>(master);
 
   useEffect(() => {
-    console.log('photo preview master', master);
+    Log.info('photo preview master', master);
   }, [master]);
 
   const close = () => route.close({ master: mainAt } satisfies PhotoPreviewClosed);

@@ -1,5 +1,6 @@
 import { openDatabase, type SqliteDatabase } from '../../platform/sqlite';
 import { AmapPoiSearchPoisModel } from '../property/amap_poi_search_model';
+import { Log } from '../../util/log';
 
 // The search page's history: table "house_search" in the per-user database file (see userDbName).
 // Rows are only ever inserted and deleted; a larger phyid is a newer entry.
@@ -28,7 +29,7 @@ export class HouseHistoryModel {
       try {
         poi = AmapPoiSearchPoisModel.fromJson(JSON.parse(text));
       } catch (e) {
-        console.log('house_search: unreadable poi', String(e));
+        Log.info('house_search: unreadable poi', String(e));
       }
     }
     return new HouseHistoryModel(keyword, poi);
@@ -99,7 +100,7 @@ export class HouseHistoryDb {
         `SELECT phyid, keyword, poi FROM ${this.tableName} ORDER BY ${ORDERS[order]} LIMIT ?`,
         [count],
       );
-      console.log('house_search rows', JSON.stringify(rows));
+      Log.info('house_search rows', JSON.stringify(rows));
       if (rows.length === 0) return null;
       return rows.map((row) => HouseHistoryModel.fromJson(row));
     });

@@ -3,56 +3,26 @@ import { AppbarWidget } from '../../components/appbar_widget';
 import { LoadingContainer } from '../../components/loading_container';
 import { openPhotoGallery } from '../../components/photo_gallery_widget';
 import { colors } from '../../config/normal_config';
-import { asObject, JsonReadError, readTextOrEmpty } from '../../model/json_read';
+import { readArticle, type Article } from '../../model/home/article_model';
 import { openInBrowser } from '../../platform/url_launcher';
-import { renderSafeHtml, safeHttpUrl, type HtmlPicture } from '../../util/html_util';
+import { renderSafeHtml, type HtmlPicture } from '../../util/html_util';
 import { HttpUtil, type Reply } from '../../util/http_util';
 import { h, sp, w } from '../../util/screen_util';
 import { TovoUtil } from '../../util/tovo_util';
 import { LoadFailedRetry } from '../../components/load_failed_retry';
+import { Log } from '../../util/log';
 
 // One article picked on the home tab: heading, publication line and the server's HTML body. The body
 // is cleaned and drawn as React elements (see html_util); a tap on one of its pictures opens the
 // gallery of all the article's pictures at that one.
+
+export { readArticle, type Article };
 
 export const GET_ARTICLE_PATH = '/home/get_article.html';
 
 /** Two taps on the title bar within this time scroll the article back to the top. */
 const DOUBLE_TAP_MS = 300;
 const SCROLL_TOP_MS = 200;
-
-export interface Article {
-  title: string;
-  body: string;
-  time: string;
-  views: number;
-  /** The gallery's addresses, in order; a picture's "data-key" is its position here. */
-  images: string[];
-}
-
-/** Reads the "data" of the article reply; a value of the wrong kind throws. */
-export function readArticle(data: unknown): Article {
-  const json = asObject(data, 'data');
-  const views = json['views'];
-  if (views !== undefined && views !== null && (typeof views !== 'number' || !Number.isFinite(views))) {
-    throw new JsonReadError('views', views, 'an integer');
-  }
-  const images = json['images'];
-  if (images !== undefined && images !== null && !Array.isArray(images))
-    throw new JsonReadError('images', images, 'a list');
-  const list = (images ?? []) as unknown[];
-  return {
-    title: readTextOrEmpty(json, 'title'),
-    body: readTextOrEmpty(json, 'body'),
-    time: readTextOrEmpty(json, 'time'),
-    views: typeof views === 'number' ? Math.trunc(views) : 0,
-    images: list.map((item, i) => {
-      if (typeof item !== 'string') throw new JsonReadError(`images[${i}]`, item, 'a text');
-      // Anything but a web address keeps its place (the keys count on it) and shows as a broken picture.
-      return safeHttpUrl(item) ?? '';
-    }),
-  };
-}
 
 type LoadStatus = 'loading' | 'failed' | 'ready';
 
@@ -103,7 +73,7 @@ function toastMsg(reply: Reply): void {
 }
 
 function openLink(url: string): void {
-  openInBrowser(url).catch((e: unknown) => console.log('open link', String(e)));
+  openInBrowser(url).catch((e: unknown) => Log.info('open link', String(e)));
 }
 
 export interface ArticlePageProps {
@@ -134,7 +104,7 @@ export function ArticlePage({ id }: ArticlePageProps) {
           loaded = readArticle(reply.data);
         },
       })
-      .catch((e: unknown) => console.log('article request', String(e)))
+      .catch((e: unknown) => Log.info('article request', String(e)))
       .then(() => {
         if (!active) return;
         // Refused, unreadable, offline or failed on the way: the retry text replaces the spinner.
@@ -176,7 +146,7 @@ export function ArticlePage({ id }: ArticlePageProps) {
             // A picture inside a link opens the gallery only.
             e.preventDefault();
             e.stopPropagation();
-            console.log('data-key', picture.key);
+            Log.info('data-key', picture.key);
             const index = galleryIndexOf(picture, images);
             if (index !== null) void openPhotoGallery(images, index);
           };

@@ -9,6 +9,7 @@ import { useRoute } from '../../navigator/navigator_host';
 import type { DateNotifier } from '../../notifier/date_notifier';
 import { appNotifiers, useDateNotifier } from '../../notifier/notifiers';
 import { TovoUtil } from '../../util/tovo_util';
+import { Log } from '../../util/log';
 
 // "选择日期": the guest picks a stay by tapping a check-in and a check-out day in the month grids.
 // "确定" writes the stay into the date holder and closes the screen without a result; openers read
@@ -306,7 +307,7 @@ export function CalendarPage({ startTimeModel, endTimeModel }: CalendarPageProps
       TovoUtil.showToast(outcome.toast);
       return;
     }
-    console.log(outcome.log);
+    Log.info(outcome.log);
     storeStay(dateNotifier, outcome.stay);
     route.close();
   };

@@ -10,6 +10,7 @@ import { amap } from '../../platform/amap';
 import { HttpUtil } from '../../util/http_util';
 import { h, sp, w } from '../../util/screen_util';
 import { SearchBox } from '../../components/search_box';
+import { Log } from '../../util/log';
 
 // The city picker: the phone's own city (when the location gives one), the hot cities and every
 // city under its index letter, with a letter index for jumping and a search over names and pinyin.
@@ -30,7 +31,7 @@ async function locatedAdcode(): Promise<string | null> {
     const fix = await amap.getLocation();
     return fix.adcode;
   } catch (e) {
-    console.log('city location', String(e));
+    Log.info('city location', String(e));
     return null;
   }
 }

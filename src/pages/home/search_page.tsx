@@ -14,6 +14,7 @@ import { h, sp, w } from '../../util/screen_util';
 import { TovoUtil } from '../../util/tovo_util';
 import { userDbName } from '../../util/user_db';
 import { SearchBox } from '../../components/search_box';
+import { Log } from '../../util/log';
 
 // The place search of the home tab: every change of the text asks the map web service for matching
 // places in the current city; picking one closes the page with its name and remembers it in the
@@ -29,7 +30,7 @@ export interface SearchPageProps {
 function searchPlaces(text: string, onReply: (reply: AmapPoiSearchModel) => void): Promise<void> {
   // The city is read now, so a city changed since the page opened is the one searched in.
   const query = { keywords: text, city: GlobalConfig.city.name };
-  console.log('place search', placeTextUrl({ ...query, key: null }));
+  Log.info('place search', placeTextUrl({ ...query, key: null }));
   return new HttpUtil().getOut(placeTextUrl({ ...query, key: NormalConfig.amapWeb }), {
     success: (json) => onReply(AmapPoiSearchModel.fromJson(json)),
   });
@@ -52,19 +53,19 @@ export function SearchPage({ keyword: initialKeyword }: SearchPageProps) {
     const store = new HouseHistoryDb();
     storeRef.current = store;
     const fileName = userDbName(GlobalConfig.user.user_id);
-    console.log('house_search file', fileName);
+    Log.info('house_search file', fileName);
     void store
       .open(fileName)
       .then(() => store.getList({ limit: 10, order: 'phyid desc' }))
       .then((list) => {
-        console.log('house_search list', list?.length ?? 0);
+        Log.info('house_search list', list?.length ?? 0);
         if (list && activeRef.current) setHistory(list);
       })
-      .catch((e: unknown) => console.log('house_search unavailable', String(e)));
+      .catch((e: unknown) => Log.info('house_search unavailable', String(e)));
     return () => {
       activeRef.current = false;
       if (storeRef.current === store) storeRef.current = null;
-      void store.close().catch((e: unknown) => console.log('house_search close', String(e)));
+      void store.close().catch((e: unknown) => Log.info('house_search close', String(e)));
     };
   }, []);
 
@@ -93,12 +94,12 @@ export function SearchPage({ keyword: initialKeyword }: SearchPageProps) {
   };
 
   const pick = (poi: AmapPoiSearchPoisModel) => {
-    console.log('picked place', JSON.stringify(poi.toJson()));
+    Log.info('picked place', JSON.stringify(poi.toJson()));
     // Only a keyword not among the chips on screen is stored again.
     if (!history.some((entry) => entry.keyword === poi.name)) {
       void storeRef.current
         ?.insert(new HouseHistoryModel(poi.name, poi))
-        .catch((e: unknown) => console.log('house_search insert', String(e)));
+        .catch((e: unknown) => Log.info('house_search insert', String(e)));
     }
     route.close(poi.name);
   };
@@ -106,7 +107,7 @@ export function SearchPage({ keyword: initialKeyword }: SearchPageProps) {
   const remove = (entry: HouseHistoryModel) => {
     if (!history.includes(entry)) return;
     setHistory(history.filter((e) => e !== entry));
-    void storeRef.current?.delete(entry).catch((e: unknown) => console.log('house_search delete', String(e)));
+    void storeRef.current?.delete(entry).catch((e: unknown) => Log.info('house_search delete', String(e)));
   };
 
   return (

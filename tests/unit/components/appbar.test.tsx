@@ -5,6 +5,8 @@ import { GlobalConfig } from '../../../src/config/global_config';
 import { MyNavigator } from '../../../src/navigator/my_navigator';
 import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
 import { ScreenUtil } from '../../../src/util/screen_util';
+// The tab shell registers itself for relaunches.
+import '../../../src/navigator/tab_navigator';
 
 // A 640 × 1136 screen, so one design unit is one logical pixel.
 beforeEach(() => {

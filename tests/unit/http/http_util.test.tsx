@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { md5 } from 'js-md5';
@@ -14,6 +14,7 @@ import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigat
 import { TabNavigator } from '../../../src/navigator/tab_navigator';
 import { NotifierProvider, createNotifiers, setAppNotifiers } from '../../../src/notifier/notifiers';
 import { DialogLoadingUtil, LoadingOverlay } from '../../../src/util/dialog_loading_util';
+import { installSessionEndHandling } from '../../../src/navigator/session_end';
 
 const stand = serveStandIn();
 let standIn: StandIn;
@@ -26,6 +27,8 @@ function nav(): NavigatorApi {
 /** The app's frame around a plain home screen (the real tabs load data of their own). */
 function mountApp(home: ReactNode = <div>home</div>) {
   const notifiers = setAppNotifiers(createNotifiers());
+  const uninstall = installSessionEndHandling();
+  onTestFinished(uninstall);
   render(
     <NotifierProvider notifiers={notifiers}>
       <NavigatorHost home={home} />
@@ -162,7 +165,7 @@ describe('failures', () => {
   it('the spinner shows during a loading call and goes when it ends, also on failure', async () => {
     mountApp();
     standIn.script('/home/set_registid.html', { delayMs: 300, status: 500 });
-    let p!: Promise<void>;
+    let p!: Promise<unknown>;
     act(() => {
       p = new HttpUtil().post('/home/set_registid.html', { isLoading: true });
     });
