@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import './app.css';
+import './styles/shared.css';
 import { GlobalConfig } from './config/global_config';
 import { colors } from './config/normal_config';
 import { lockPortrait } from './platform/orientation';

@@ -1,5 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
+// The app's global stylesheets, as main.tsx loads them.
+import '../../src/app.css';
+import '../../src/styles/shared.css';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import initSqlJs from 'sql.js';

@@ -5,6 +5,7 @@ import { GlobalConfig } from '../../../src/config/global_config';
 import { MyNavigator } from '../../../src/navigator/my_navigator';
 import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
 import { ScreenUtil } from '../../../src/util/screen_util';
+import { expectStyle } from '../support/css';
 // The tab shell registers itself for relaunches.
 import '../../../src/navigator/tab_navigator';
 
@@ -47,19 +48,15 @@ describe('AppbarWidget', () => {
   it('is a 60-unit bar in the brand colour with the title; the quick-link button only when asked for', () => {
     const { container, rerender } = render(<AppbarWidget title="积分明细" />);
     const bar = container.firstElementChild as HTMLElement;
-    expect(bar).toHaveStyle({ background: 'rgb(204, 0, 68)' });
-    expect(bar.firstElementChild).toHaveStyle({ height: '60px', position: 'relative' });
-    expect(screen.getByText('积分明细')).toHaveStyle({
-      color: 'rgb(255, 255, 255)',
-      fontSize: '28px',
-      left: '0px',
-      right: '0px',
-    });
-    expect(screen.getByRole('button', { name: '返回' })).toHaveStyle({ left: '10px', bottom: '10px' });
+    expectStyle(bar, { backgroundColor: 'rgb(204, 0, 68)' });
+    expectStyle(bar.firstElementChild, { height: '60px', position: 'relative' });
+    const title = screen.getByText('积分明细').parentElement;
+    expectStyle(title, { color: 'rgb(255, 255, 255)', fontSize: '28px', left: '0px', right: '0px' });
+    expectStyle(screen.getByRole('button', { name: '返回' }).parentElement, { left: '10px', bottom: '10px' });
     expect(screen.queryByRole('button', { name: '功能直达' })).toBeNull();
 
     rerender(<AppbarWidget title="积分明细" showNav />);
-    expect(screen.getByRole('button', { name: '功能直达' })).toHaveStyle({ right: '10px', bottom: '10px' });
+    expectStyle(screen.getByRole('button', { name: '功能直达' }).parentElement, { right: '10px', bottom: '10px' });
   });
 
   it('the back arrow closes the screen it sits on, with no result', async () => {
