@@ -1,15 +1,13 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
-import backspaceSvg from '@material-design-icons/svg/filled/backspace.svg?raw';
-import { colors } from '../config/normal_config';
+import { useState } from 'react';
+import { NumberKeyboard } from 'antd-mobile';
 import { useRoute } from '../navigator/navigator_host';
 import { TovoUtil } from '../util/tovo_util';
-import { h, sp, w } from '../util/screen_util';
 import { BottomSheet } from './bottom_sheet';
-import { SvgGlyph, svgSource } from './material_icon';
+import './number_keyboard_widget.css';
 
-// The amount keyboard: a bottom sheet with a read-only display line, a 3 × 4 key grid and a column
-// with backspace and "确定". It closes with the typed text on "确定" and with nothing (null) on the
-// hide key, a tap outside or the back key.
+// The amount keyboard: a bottom sheet with a read-only display line above antd-mobile's
+// NumberKeyboard (a 3 × 4 key grid and a column with backspace and "确定"). It closes with the typed
+// text on "确定" and with nothing (null) on the hide key, a tap outside or the back key.
 
 export type NumberKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.' | 'hide' | '<-';
 
@@ -41,47 +39,14 @@ export function applyNumberKey(text: string, key: NumberKey): NumberKeyResult {
   return { text: text + key };
 }
 
-const GRID_KEYS: NumberKey[] = ['7', '8', '9', '4', '5', '6', '1', '2', '3', '.', '0', 'hide'];
-const backspaceIcon = svgSource(backspaceSvg);
+const KEYS = new Set<string>(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '.', 'hide']);
+const isNumberKey = (key: string): key is NumberKey => KEYS.has(key);
 
 export interface NumberKeyboardWidgetProps {
   /** Shown before the display line, and in its hint. */
   title: string;
   /** The text to start from. */
   value?: string | null;
-}
-
-function Key({
-  label,
-  name,
-  style,
-  onPress,
-}: {
-  label: ReactNode;
-  name?: string;
-  style?: CSSProperties;
-  onPress: () => void;
-}) {
-  const base: CSSProperties = {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 0,
-    margin: 0,
-    border: 'none',
-    borderRadius: 0,
-    background: '#fff',
-    color: '#000',
-    fontSize: sp(40),
-    cursor: 'pointer',
-    WebkitTapHighlightColor: 'transparent',
-    touchAction: 'manipulation',
-  };
-  return (
-    <button type="button" aria-label={name} style={{ ...base, ...style }} onClick={onPress}>
-      {label}
-    </button>
-  );
 }
 
 export function NumberKeyboardWidget({ title, value }: NumberKeyboardWidgetProps) {
@@ -98,19 +63,12 @@ export function NumberKeyboardWidget({ title, value }: NumberKeyboardWidgetProps
     setText(result.text);
   };
 
-  const line = `0.5px solid ${colors.border}`;
   return (
-    <div className="number-keyboard" style={{ background: '#fff' }}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          padding: `${h(20)}px ${w(30)}px`,
-          borderBottom: line,
-        }}
-      >
-        <span style={{ color: colors.grey, fontSize: sp(28), flexShrink: 0 }}>{title}</span>
+    <div className="number-keyboard">
+      <div className="number-keyboard-display">
+        <span className="number-keyboard-title">{title}</span>
         <input
+          className="number-keyboard-field"
           type="text"
           readOnly
           tabIndex={-1}
@@ -119,59 +77,29 @@ export function NumberKeyboardWidget({ title, value }: NumberKeyboardWidgetProps
           value={text}
           placeholder={`请输入${title}`}
           onFocus={(e) => e.currentTarget.blur()}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            marginLeft: w(16),
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            color: colors.primary,
-            fontSize: sp(28),
-            padding: 0,
-            pointerEvents: 'none',
-          }}
         />
       </div>
-      <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-        <div style={{ flex: 1, minWidth: 0, display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)' }}>
-          {GRID_KEYS.map((key) => (
-            <Key
-              key={key}
-              name={key === 'hide' ? '收起键盘' : undefined}
-              label={key === 'hide' ? TovoUtil.icon('0xe61b', { size: sp(44) }) : key}
-              style={{ height: h(70), borderRight: line, borderBottom: line }}
-              onPress={() => onKey(key)}
-            />
-          ))}
-        </div>
-        <div style={{ width: w(200), flexShrink: 0, display: 'flex', flexDirection: 'column' }}>
-          <Key
-            name="删除"
-            label={<SvgGlyph source={backspaceIcon} name="backspace" size={sp(44)} color={colors.grey} />}
-            style={{ height: h(140), borderBottom: line }}
-            onPress={() => onKey('<-')}
-          />
-          <Key
-            label="确定"
-            style={{
-              boxSizing: 'content-box',
-              height: h(140),
-              paddingBottom: 'env(safe-area-inset-bottom)',
-              background: colors.primary,
-              color: '#fff',
-              fontSize: sp(32),
-            }}
-            onPress={() => route.close(text)}
-          />
-        </div>
-      </div>
+      {/* Laid out in place inside the sheet; the stylesheet puts 7 8 9 on top. With a confirm key the
+          second custom key goes left of "0" and the first right of it. The array is new on every
+          render because NumberKeyboard takes keys out of the one it is given. */}
+      <NumberKeyboard
+        visible
+        getContainer={null}
+        showCloseButton={false}
+        safeArea={false}
+        confirmText="确定"
+        closeOnConfirm={false}
+        customKey={[{ key: 'hide', title: '收起键盘' }, '.']}
+        onInput={(key) => {
+          if (isNumberKey(key)) onKey(key);
+        }}
+        onDelete={() => onKey('<-')}
+        onConfirm={() => route.close(text)}
+      />
     </div>
   );
 }
 
 /** Opens the keyboard sheet; resolves with the typed text (possibly empty) on "确定", else null. */
 NumberKeyboardWidget.show = (title: string, value?: string | null): Promise<string | null> =>
-  BottomSheet.show<string>(<NumberKeyboardWidget title={title} value={value} />, {
-    bodyStyle: { background: '#fff' },
-  });
+  BottomSheet.show<string>(<NumberKeyboardWidget title={title} value={value} />);

@@ -1,4 +1,9 @@
+// antd-mobile's Popup (position "top") cannot carry this sheet: it runs its own spring between shown
+// and hidden, with no position a finger can hold part-way, its mask fades on its own rather than with
+// the panel, and its only gesture is a swipe that closes; here one value follows the finger, drives
+// both the slide and the scrim, and a release moving down leaves the panel where it is.
 import {
+  type CSSProperties,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -12,6 +17,7 @@ import { cssColor } from '../config/normal_config';
 import { MyNavigator } from '../navigator/my_navigator';
 import { useBackHandler, useRoute } from '../navigator/navigator_host';
 import { ScreenUtil } from '../util/screen_util';
+import './top_sheet.css';
 
 // A sheet that slides down from the top over a fading scrim. One value t drives it: 0 is hidden,
 // 1 in place. Vertical drags anywhere on the page move t (dragging up pulls the panel away); any
@@ -392,27 +398,9 @@ function TopSheetPage({ barrierColor, child }: TopSheetProps) {
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchCancel}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        touchAction: 'none',
-        background: scrimColor(barrierColor, 0),
-      }}
     >
-      <div style={{ width: 0, height: 0, flexShrink: 0 }} />
-      <div
-        ref={panelRef}
-        className="top-sheet-panel"
-        style={{
-          width: '100%',
-          flexShrink: 0,
-          transform: `translateY(${-ScreenUtil.screenWidth}px)`,
-          willChange: 'transform',
-        }}
-      >
+      <div className="top-sheet-anchor" />
+      <div ref={panelRef} className="top-sheet-panel">
         {child}
       </div>
     </div>
@@ -436,15 +424,9 @@ function show({
   backgroundColor,
   barrierColor,
 }: TopSheetShowOptions): Promise<void> {
+  const fill = { '--top-sheet-fill': cssColor(backgroundColor) } as CSSProperties;
   const panel = (
-    <div
-      className="top-sheet-content"
-      style={{
-        background: cssColor(backgroundColor),
-        padding:
-          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-      }}
-    >
+    <div className="top-sheet-content" style={fill}>
       {child}
     </div>
   );

@@ -1,11 +1,13 @@
-import { openDatabase, type SqliteDatabase } from '../../platform/sqlite';
+import type { SqliteDatabase } from '../../platform/sqlite';
 import { AmapPoiSearchPoisModel } from '../property/amap_poi_search_model';
 import { Log } from '../../util/log';
+import { openUserDatabase } from './user_database';
+import { HOUSE_SEARCH_DEF } from './user_db_schema';
 
 // The search page's history: table "house_search" in the per-user database file (see userDbName).
 // Rows are only ever inserted and deleted; a larger phyid is a newer entry.
 //
-// Every value goes in as a bound parameter. The only words put together into SQL are the fixed
+// Every value goes in as a bound parameter. The only words put together into SQL are the quoted
 // table name and the sort order, which is one of two fixed texts.
 
 /** One picked place. */
@@ -36,7 +38,7 @@ export class HouseHistoryModel {
   }
 }
 
-export const HOUSE_SEARCH_TABLE = 'house_search';
+export const HOUSE_SEARCH_TABLE = HOUSE_SEARCH_DEF.name;
 
 const ORDERS = { 'phyid desc': 'phyid DESC', 'phyid asc': 'phyid ASC' } as const;
 export type HistoryOrder = keyof typeof ORDERS;
@@ -49,6 +51,8 @@ export interface HistoryListOptions {
 export class HouseHistoryDb {
   readonly tableName = HOUSE_SEARCH_TABLE;
   private db: SqliteDatabase | null = null;
+  /** The table name as a quoted identifier. */
+  private table = '';
   private closed = false;
   // Calls run one after another in the order they were made, so an entry recorded just before the
   // page closes is written before the file is closed.
@@ -69,17 +73,9 @@ export class HouseHistoryDb {
   open(fileName: string): Promise<void> {
     return this.enqueue(async () => {
       if (this.closed || this.db) return;
-      const db = await openDatabase(fileName);
+      const db = await openUserDatabase(fileName);
       try {
-        const rows = await db.query<{ n: number }>(
-          "SELECT count(*) AS n FROM sqlite_master WHERE type='table' AND name=?",
-          [this.tableName],
-        );
-        if (Number(rows[0]?.n ?? 0) === 0) {
-          await db.run(
-            `create table ${this.tableName} (phyid integer primary key autoincrement, keyword text not null, poi text)`,
-          );
-        }
+        this.table = await db.ensureTable(this.tableName);
       } catch (e) {
         await db.close();
         throw e;
@@ -97,7 +93,7 @@ export class HouseHistoryDb {
       if (!Object.hasOwn(ORDERS, order)) throw new Error(`unknown order: ${String(order)}`);
       const count = Number.isFinite(limit) ? Math.max(0, Math.trunc(limit)) : 10;
       const rows = await db.query(
-        `SELECT phyid, keyword, poi FROM ${this.tableName} ORDER BY ${ORDERS[order]} LIMIT ?`,
+        `SELECT phyid, keyword, poi FROM ${this.table} ORDER BY ${ORDERS[order]} LIMIT ?`,
         [count],
       );
       Log.info('house_search rows', JSON.stringify(rows));
@@ -111,7 +107,7 @@ export class HouseHistoryDb {
     return this.enqueue(async (db) => {
       if (!db) return null;
       const row = entry.toMap();
-      const result = await db.run(`INSERT INTO ${this.tableName} (keyword, poi) VALUES (?, ?)`, [
+      const result = await db.run(`INSERT INTO ${this.table} (keyword, poi) VALUES (?, ?)`, [
         row.keyword,
         row.poi,
       ]);
@@ -123,7 +119,7 @@ export class HouseHistoryDb {
   delete(entry: HouseHistoryModel): Promise<number> {
     return this.enqueue(async (db) => {
       if (!db) return 0;
-      const result = await db.run(`DELETE FROM ${this.tableName} WHERE keyword=?`, [entry.keyword]);
+      const result = await db.run(`DELETE FROM ${this.table} WHERE keyword=?`, [entry.keyword]);
       return result.changes;
     });
   }

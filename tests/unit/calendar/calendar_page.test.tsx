@@ -11,6 +11,7 @@ import {
   type Notifiers,
 } from '../../../src/notifier/notifiers';
 import { TovoUtil } from '../../../src/util/tovo_util';
+import { normalized, usedStyle } from '../support/css';
 import {
   confirmStay,
   openCalendarState,
@@ -312,6 +313,16 @@ const shownSummary = () =>
   ['.calendar-check-in', '.calendar-nights', '.calendar-check-out'].map(
     (s) => document.querySelector(s)!.textContent,
   );
+/** A day cell's fill and its two lines' colours, as the part's stylesheet draws them. */
+const look = (date: string) => ({
+  fill: usedStyle(cell(date), 'background-color'),
+  number: usedStyle(cell(date).querySelector('.calendar-day-num')!, 'color'),
+  caption: usedStyle(cell(date).querySelector('.calendar-day-caption')!, 'color'),
+});
+const rgb = (c: string) => normalized('color', c);
+const SELECTED = { fill: rgb(colors.primary), number: rgb('#fff'), caption: rgb('#fff') };
+const NORMAL = { fill: rgb('#fff'), number: rgb('#000'), caption: rgb(colors.grey) };
+const PAST = { fill: rgb('#fff'), number: rgb('#BDBDBD'), caption: rgb('#BDBDBD') };
 const tap = (date: string) => fireEvent.click(cell(date));
 const sure = () => fireEvent.click(screen.getByRole('button', { name: '确定' }));
 const stay = () => [notifiers.date.start.toString(), notifiers.date.end.toString(), notifiers.date.days];
@@ -376,14 +387,10 @@ describe('the calendar screen', () => {
     expect(cellTexts('2024-05-11')).toEqual(['11', '离店']);
     expect(cellTexts('2024-05-03')).toEqual(['3', '廿五']);
     expect(cellTexts('2024-05-12')).toEqual(['12', '初五']);
-    for (const d of ['2024-05-10', '2024-05-11']) {
-      expect(cell(d)).toHaveStyle({ background: colors.primary });
-      expect(cell(d).querySelector('.calendar-day-caption')).toHaveStyle({ color: '#fff' });
-    }
-    expect(cell('2024-05-12').querySelector('.calendar-day-num')).toHaveStyle({ color: '#000' });
-    expect(cell('2024-05-12').querySelector('.calendar-day-caption')).toHaveStyle({ color: colors.grey });
-    expect(cell('2024-05-03').querySelector('.calendar-day-num')).toHaveStyle({ color: '#BDBDBD' });
-    expect(cell('2024-05-03').querySelector('.calendar-day-caption')).toHaveStyle({ color: '#BDBDBD' });
+    expect(look('2024-05-10')).toEqual(SELECTED);
+    expect(look('2024-05-11')).toEqual(SELECTED);
+    expect(look('2024-05-12')).toEqual(NORMAL);
+    expect(look('2024-05-03')).toEqual(PAST);
     expect(document.querySelector('.calendar-check-in')).toHaveStyle({ color: '#212121', fontSize: '22px' });
   });
 
@@ -396,7 +403,9 @@ describe('the calendar screen', () => {
     expect(shownSummary()).toEqual(['2024-05-30', '0晚', '离店时间']);
     expect(document.querySelector('.calendar-check-out')).toHaveStyle({ color: '#BDBDBD', fontSize: '18px' });
     expect(cellTexts('2024-05-10')).toEqual(['今天', '初三']);
+    expect(look('2024-05-10')).toEqual(NORMAL);
     expect(cellTexts('2024-05-30')).toEqual(['30', '入住']);
+    expect(look('2024-05-30')).toEqual(SELECTED);
 
     tap('2024-06-02');
     expect(shownSummary()).toEqual(['2024-05-30', '3晚', '2024-06-02']);

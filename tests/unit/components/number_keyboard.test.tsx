@@ -10,6 +10,7 @@ import {
   type NumberKey,
   type NumberKeyResult,
 } from '../../../src/components/number_keyboard_widget';
+import { usedStyle } from '../support/css';
 
 const TOAST = '只能输入两位小数';
 
@@ -106,6 +107,38 @@ describe('NumberKeyboardWidget', () => {
     press('.', '删除', '确定');
     await closedOnce();
     expect(screen.getByTestId('price').textContent).toBe('');
+  });
+
+  it('shows the keys 7 8 9 / 4 5 6 / 1 2 3 / . 0 hide, then backspace over 确定', () => {
+    open('');
+    const keys = Array.from(
+      document.querySelectorAll('.adm-number-keyboard-main > .adm-number-keyboard-key'),
+    );
+    // As a flex row draws them: by `order`, then in document order.
+    const shown = keys
+      .map((key, index) => ({
+        name: key.getAttribute('aria-label'),
+        order: Number(usedStyle(key, 'order')),
+        index,
+      }))
+      .sort((a, b) => a.order - b.order || a.index - b.index)
+      .map((k) => k.name);
+    expect([shown.slice(0, 3), shown.slice(3, 6), shown.slice(6, 9), shown.slice(9)]).toEqual([
+      ['7', '8', '9'],
+      ['4', '5', '6'],
+      ['1', '2', '3'],
+      ['.', '0', '收起键盘'],
+    ]);
+    const column = Array.from(document.querySelectorAll('.adm-number-keyboard-confirm > [role="button"]'));
+    expect(column.map((k) => k.getAttribute('title') ?? k.getAttribute('aria-label'))).toEqual([
+      '删除',
+      '确定',
+    ]);
+    // The hide key draws its glyph, not its key name.
+    const hide = screen.getByRole('button', { name: '收起键盘' });
+    // The icon file, or its inlined copy once the stylesheet is built.
+    expect(usedStyle(hide, 'background-image')).toMatch(/url\(.*(keyboard_hide\.svg|svg\+xml)/);
+    expect(usedStyle(hide, 'font-size')).toBe('0px');
   });
 
   it.each([

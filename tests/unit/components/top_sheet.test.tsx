@@ -13,6 +13,7 @@ import { MyNavigator } from '../../../src/navigator/my_navigator';
 import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
 import { emitBackButton } from '../../../src/platform/app';
 import { ScreenUtil } from '../../../src/util/screen_util';
+import { usedStyle } from '../support/css';
 
 // The screen is 400 × 800 logical pixels: the panel starts 400 px up, and a drag of 80 px moves t by 0.1.
 const WIDTH = 400;
@@ -184,9 +185,9 @@ describe('TopSheet', () => {
     expect(sheetT()).toBe(1);
     expect(nav().depth).toBe(2);
     expect(screen.getByText('home screen')).toBeVisible();
-    expect(screen.getByText('panel content').parentElement).toHaveStyle({
-      background: 'rgba(85, 85, 85, 0.949)',
-    });
+    expect(usedStyle(screen.getByText('panel content').parentElement!, 'background-color')).toBe(
+      'rgba(85, 85, 85, 0.949)',
+    );
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import initSqlJs from 'sql.js';
 import { describe, expect, it } from 'vitest';
-import { deleteDatabase, openDatabase, type SqliteDatabase } from '../../../src/platform/sqlite';
+import { deleteDatabase, openDatabase, type SetUp, type SqliteDatabase } from '../../../src/platform/sqlite';
 
 let counter = 0;
 const freshName = () => `test_${Date.now()}_${counter++}.db`;
@@ -275,5 +275,113 @@ describe('handles and deletion', () => {
     await expect(write).resolves.toMatchObject({ changes: 1 });
     await removal;
     expect(await storedCopy(name)).toBeNull();
+  });
+});
+
+describe('delete ordered against opens and closes', () => {
+  const tableNames = async (db: SqliteDatabase) =>
+    (await db.query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'")).map(
+      (r) => r.name,
+    );
+
+  async function closedFileWithRow(): Promise<string> {
+    const name = freshName();
+    const db = await withTable(name);
+    await db.run('INSERT INTO x (keyword) VALUES (?)', ['old']);
+    await db.close();
+    return name;
+  }
+
+  it.each([
+    ['made right after the delete of a closed file', true],
+    ['already under way when the file is deleted', false],
+  ])('an open %s gets a new, empty file', async (_label, deleteFirst) => {
+    const name = await closedFileWithRow();
+    let removal: Promise<void>;
+    let opening: Promise<SqliteDatabase>;
+    if (deleteFirst) {
+      removal = deleteDatabase(name);
+      opening = openDatabase(name);
+    } else {
+      opening = openDatabase(name);
+      removal = deleteDatabase(name);
+    }
+    const db = await opening;
+    await removal;
+
+    expect(await tableNames(db)).toEqual([]);
+    await db.run('CREATE TABLE y (a TEXT)');
+    const copy = await storedCopy(name);
+    expect(copy?.exec("SELECT name FROM sqlite_master WHERE type = 'table'")[0].values).toEqual([['y']]);
+    await db.close();
+  });
+
+  it('refuses calls made on a handle after the delete of its file', async () => {
+    const name = freshName();
+    const db = await withTable(name);
+    const removal = deleteDatabase(name);
+    await expect(db.run('INSERT INTO x (keyword) VALUES (?)', ['late'])).rejects.toThrow(/closed/);
+    await expect(db.close()).resolves.toBeUndefined();
+    await removal;
+    expect(await storedCopy(name)).toBeNull();
+  });
+
+  it.each([
+    ['close, then delete', ['close', 'delete']],
+    ['delete, then close', ['delete', 'close']],
+    ['delete twice around a close', ['delete', 'close', 'delete']],
+  ] as const)('%s: every call settles and the file is gone', async (_label, steps) => {
+    const name = freshName();
+    const db = await withTable(name);
+    await db.run('INSERT INTO x (keyword) VALUES (?)', ['gone']);
+    await Promise.all(steps.map((step) => (step === 'close' ? db.close() : deleteDatabase(name))));
+    expect(await storedCopy(name)).toBeNull();
+    const fresh = await openDatabase(name);
+    expect(await tableNames(fresh)).toEqual([]);
+    await fresh.close();
+  });
+});
+
+describe('set-up on open', () => {
+  /** A set-up that records each run in the file itself. */
+  function recordingSetUp() {
+    const runs = { count: 0 };
+    const setUp: SetUp = async (db) => {
+      runs.count += 1;
+      await db.run('CREATE TABLE IF NOT EXISTS runs (n INTEGER)');
+      await db.run('INSERT INTO runs VALUES (?)', [runs.count]);
+    };
+    return { runs, setUp };
+  }
+
+  it('runs once per connection, before a handle with it is given, and again after a reopen', async () => {
+    const name = freshName();
+    const { runs, setUp } = recordingSetUp();
+    const plain = await openDatabase(name);
+    const handles = await Promise.all([1, 2, 3].map(() => openDatabase(name, { setUp })));
+    expect(runs.count).toBe(1);
+    for (const db of [plain, ...handles]) expect(await db.query('SELECT n FROM runs')).toEqual([{ n: 1 }]);
+
+    await Promise.all([plain, ...handles].map((db) => db.close()));
+    const again = await openDatabase(name, { setUp });
+    expect(await again.query('SELECT n FROM runs ORDER BY n')).toEqual([{ n: 1 }, { n: 2 }]);
+    await again.close();
+  });
+
+  it('fails the open when it fails, leaves the other handles working, and runs again on the next open', async () => {
+    const name = freshName();
+    const other = await withTable(name);
+    let fail = true;
+    const setUp: SetUp = async (db) => {
+      await db.run('INSERT INTO x (keyword) VALUES (?)', ['set-up']);
+      if (fail) throw new Error('set-up failed');
+    };
+
+    await expect(openDatabase(name, { setUp })).rejects.toThrow('set-up failed');
+    expect(await other.query('SELECT COUNT(*) AS c FROM x')).toEqual([{ c: 1 }]);
+    fail = false;
+    const db = await openDatabase(name, { setUp });
+    expect(await db.query('SELECT COUNT(*) AS c FROM x')).toEqual([{ c: 2 }]);
+    await Promise.all([db.close(), other.close()]);
   });
 });

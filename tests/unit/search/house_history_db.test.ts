@@ -6,6 +6,7 @@ import {
   HouseHistoryModel,
   type HistoryOrder,
 } from '../../../src/model/db/house_history_db';
+import { USER_DB_SCHEMA } from '../../../src/model/db/user_db_schema';
 import { AmapPoiSearchPoisModel, POI_KEYS } from '../../../src/model/property/amap_poi_search_model';
 import { FALLBACK_USER_DB, GUEST_USER_DB, userDbName } from '../../../src/util/user_db';
 import { storedFileNames } from './support';
@@ -72,6 +73,24 @@ describe('the history table', () => {
       { name: 'keyword', type: 'TEXT', notnull: 1, pk: 0 },
       { name: 'poi', type: 'TEXT', notnull: 0, pk: 0 },
     ]);
+  });
+
+  it('takes over a file from an earlier build, rows and repeated keywords kept, and versions it', async () => {
+    // as builds before schema versions left it: the table made by the store, user_version 0
+    const old = await openDatabase('user_12.db');
+    await old.run(
+      'create table house_search (phyid integer primary key autoincrement, keyword text not null, poi text)',
+    );
+    for (const keyword of ['鹿回头', '甲', '鹿回头'])
+      await old.run('INSERT INTO house_search (keyword, poi) VALUES (?, ?)', [keyword, null]);
+    await old.close();
+
+    const db = await store('user_12.db');
+    expect((await db.getList())?.map((e) => e.keyword)).toEqual(['鹿回头', '甲', '鹿回头']);
+    expect(await db.insert(new HouseHistoryModel('甲'))).toBe(4);
+    const check = await openDatabase('user_12.db');
+    expect(await check.query('PRAGMA user_version')).toEqual([{ user_version: USER_DB_SCHEMA.version }]);
+    await check.close();
   });
 
   it('gives the ten newest first, each with its place read back from the stored JSON', async () => {

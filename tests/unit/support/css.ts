@@ -46,27 +46,33 @@ export function resolvedStyle(el: Element, property: string): string {
   return v;
 }
 
+/** `value` as the browser writes `prop` back, so colours compare whatever their spelling. */
+export function normalized(prop: string, value: string): string {
+  const probe = document.createElement('div');
+  document.body.appendChild(probe);
+  probe.style.setProperty(prop, value);
+  const out = probe.style.getPropertyValue(prop) || value;
+  probe.remove();
+  return out;
+}
+
+/** The value of `prop` a browser would use: var() and calc() resolved, colours as rgb(). */
+export function usedStyle(el: Element, prop: string): string {
+  return normalized(prop, resolvedStyle(el, prop));
+}
+
 const kebab = (p: string) => p.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 /** Like toHaveStyle, for styles that come from the app's stylesheets (design units, variables). */
 export function expectStyle(el: Element | null, expected: Record<string, string>): void {
   expect(el).not.toBeNull();
-  const probe = document.createElement('div');
-  document.body.appendChild(probe);
   const actual: Record<string, string> = {};
   const want: Record<string, string> = {};
   for (const [prop, value] of Object.entries(expected)) {
     const name = kebab(prop);
     // Both sides normalised by the same engine (colours to rgb(), and so on).
-    const normal = (v: string) => {
-      probe.style.setProperty(name, v);
-      const out = probe.style.getPropertyValue(name) || v;
-      probe.style.removeProperty(name);
-      return out;
-    };
-    actual[prop] = normal(resolvedStyle(el as Element, name));
-    want[prop] = normal(value);
+    actual[prop] = usedStyle(el as Element, name);
+    want[prop] = normalized(name, value);
   }
-  probe.remove();
   expect(actual).toEqual(want);
 }

@@ -1,0 +1,56 @@
+import { defineSchema, isFitName, type Mend, type TableDef } from '../../platform/sqlite_schema';
+
+// The tables of the per-user file (user_<id>.db) and the mends of later versions.
+//
+// Version 1 is the tables exactly as every build so far has created them; files on phones already
+// hold them in that form. To change a table kind, append a mend with the next version number: it
+// runs once on every existing table of that kind when a file at an older version is opened, and on
+// each table created later right after its creation. Mends must keep the rows (deduplicate with
+// keepNewestPer before adding a unique index); never edit a table's version-1 columns or a mend
+// that has shipped.
+//
+// A new table kind is added to TABLES with its version-1 columns. It needs no mend and no new
+// version: it is created when its store first asks for it.
+
+/** The search page's history. Two rows may hold one keyword; deleting a keyword takes all of them. */
+export const HOUSE_SEARCH_DEF: TableDef = {
+  name: 'house_search',
+  columns: ['phyid integer primary key autoincrement', 'keyword text not null', 'poi text'],
+};
+
+/** One table per conversation, "chat_" + the conversation id; rows are only ever added. */
+export const CHAT_DEF: TableDef = {
+  name: 'chat_',
+  family: true,
+  columns: [
+    'phyid integer primary key autoincrement',
+    'id text not null',
+    'uuid text',
+    'content text',
+    'litpic text',
+    'uid text not null',
+    'username text',
+    'ext_type integer',
+    'send_time integer not null',
+    'ext text',
+    'send_time2 text not null',
+  ],
+};
+
+const TABLES: readonly TableDef[] = [HOUSE_SEARCH_DEF, CHAT_DEF];
+
+const MENDS: readonly Mend[] = [];
+
+export const USER_DB_SCHEMA = defineSchema({ tables: TABLES, mends: MENDS });
+
+/**
+ * The table name of a conversation: "chat_" + its id, kept whole (quotes and spaces included; the
+ * stores quote it). Throws for an empty id or one with control characters or over 195 characters.
+ */
+export function chatTableName(conversationId: string): string {
+  const name = CHAT_DEF.name + conversationId;
+  if (conversationId === '' || !isFitName(name)) {
+    throw new Error(`unfit conversation id: ${JSON.stringify(conversationId)}`);
+  }
+  return name;
+}
