@@ -1,20 +1,4 @@
-import { asObject, JsonReadError, readId, readTextOrEmpty, type JsonObject } from './json_read';
-
-/**
- * A coordinate: a JSON number (whole or not) or a text holding a decimal number, as some servers
- * write them; 0.0 when missing or null. Anything else (a non-numeric or blank text, a boolean, an
- * object) makes the reply unreadable.
- */
-export function readCoordinate(json: JsonObject, key: string): number {
-  const v = json[key];
-  if (v === undefined || v === null) return 0;
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v.trim());
-    if (Number.isFinite(n)) return n;
-  }
-  throw new JsonReadError(key, v, 'a number');
-}
+import { asObject, readId, readNumber, readTextOrEmpty, type JsonObject } from './json_read';
 
 /** One area of the area table: a province, a city or a district. */
 export class AreaModel {
@@ -40,8 +24,9 @@ export class AreaModel {
       id: readId(json, 'id'),
       reid: readId(json, 'reid'),
       name: readTextOrEmpty(json, 'name'),
-      lng: readCoordinate(json, 'lng'),
-      lat: readCoordinate(json, 'lat'),
+      // JSON numbers only (whole ones too: JSON.parse cannot tell 113 from 113.0); a text fails.
+      lng: readNumber(json, 'lng') ?? 0,
+      lat: readNumber(json, 'lat') ?? 0,
     });
   }
 

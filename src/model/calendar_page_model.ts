@@ -1,7 +1,7 @@
 import { getInt } from '../util/lenient_number';
 import { LunarCalendarUtil, SolarModel } from '../util/lunar_calendar_util';
 import { daysInMonth } from '../util/time_util';
-import type { JsonObject } from './json_read';
+import { asObject, readTextOrNumber, type JsonObject } from './json_read';
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
@@ -11,10 +11,11 @@ export class DayTagModel {
   num = 0;
   isc = 0;
 
-  static fromJson(json: JsonObject): DayTagModel {
+  /** "price" is kept as the server writes it, a text or a number in its text form. */
+  static fromJson(value: unknown): DayTagModel {
+    const json = asObject(value, 'tag');
     const t = new DayTagModel();
-    const price = json['price'];
-    t.price = price === undefined || price === null ? null : String(price);
+    t.price = readTextOrNumber(json, 'price');
     t.num = getInt(json['num']);
     t.isc = getInt(json['isc']);
     return t;

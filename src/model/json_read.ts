@@ -30,13 +30,41 @@ export function readTextOrEmpty(json: JsonObject, key: string): string {
   return readText(json, key) ?? '';
 }
 
-/** An id that may arrive as a JSON number or as text, in its text form; "" when missing or null. */
-export function readId(json: JsonObject, key: string): string {
-  const v = json[key];
-  if (v === undefined || v === null) return '';
+function textOrNumber(v: unknown, key: string, expected: string): string | null {
+  if (v === undefined || v === null) return null;
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  throw new JsonReadError(key, v, 'an id');
+  throw new JsonReadError(key, v, expected);
+}
+
+/** A text, or a JSON number in its decimal text form; null when the key is missing or null. */
+export function readTextOrNumber(json: JsonObject, key: string): string | null {
+  return textOrNumber(json[key], key, 'a text or a number');
+}
+
+/** An id that may arrive as a JSON number or as text, in its text form; "" when missing or null. */
+export function readId(json: JsonObject, key: string): string {
+  return textOrNumber(json[key], key, 'an id') ?? '';
+}
+
+/** A JSON object kept as it came, or null when the key is missing or null. */
+export function readRecord(json: JsonObject, key: string): JsonObject | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  return asObject(v, key);
+}
+
+/**
+ * A list of texts, or null when the key is missing or null. With `numbers`, JSON numbers are taken
+ * too, in their decimal text form. Any other item (null, a record, a list) fails.
+ */
+export function readTexts(json: JsonObject, key: string, { numbers = false } = {}): string[] | null {
+  const expected = numbers ? 'a list of texts or numbers' : 'a list of texts';
+  return readList(json, key, (item) => {
+    if (typeof item === 'string') return item;
+    if (numbers && typeof item === 'number' && Number.isFinite(item)) return String(item);
+    throw new JsonReadError(key, item, expected);
+  });
 }
 
 /** A list of records, or null when the key is missing or null. */
@@ -52,5 +80,13 @@ export function readInteger(json: JsonObject, key: string): number | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
   if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonReadError(key, v, 'an integer');
+  return v;
+}
+
+/** A finite JSON number (whole or not), or null when the key is missing or null. */
+export function readNumber(json: JsonObject, key: string): number | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonReadError(key, v, 'a number');
   return v;
 }

@@ -1,24 +1,16 @@
 import {
-  JsonReadError,
   asObject,
   readInteger,
   readList,
   readText,
   readTextOrEmpty,
+  readTexts,
   type JsonObject,
 } from '../json_read';
 
 // The home data ("data" of POST "/home/index.html"), which is also what the home tab caches under
 // "pageHome". Every key is read as the kind the server promises: a value of another kind throws, so a
 // bad reply ends in the server client's data error instead of being half shown.
-
-function readTextList(json: JsonObject, key: string): string[] {
-  const list = readList(json, key, (item) => {
-    if (typeof item !== 'string') throw new JsonReadError(key, item, 'a list of texts');
-    return item;
-  });
-  return list ?? [];
-}
 
 /** One banner picture. "url" is kept with the rest; the banners open nothing. */
 export class SlideModel {
@@ -71,7 +63,7 @@ export class HotHouseModel {
       img: readTextOrEmpty(json, 'img'),
       title: readTextOrEmpty(json, 'title'),
       info: readTextOrEmpty(json, 'info'),
-      tags: readTextList(json, 'tags'),
+      tags: readTexts(json, 'tags') ?? [],
       score: readInteger(json, 'score') ?? 0,
       price: readTextOrEmpty(json, 'price'),
     });

@@ -1,21 +1,26 @@
-import { JsonReadError, asObject, readId, readTextOrEmpty, type JsonObject } from '../json_read';
+import {
+  JsonReadError,
+  asObject,
+  readId,
+  readTextOrEmpty,
+  readTextOrNumber,
+  readTexts,
+  type JsonObject,
+} from '../json_read';
 import { getDouble, getInt } from '../../util/lenient_number';
 
 // One house card of the house lists (search results, favourites). The server mixes single-host
 // listings and store listings in one list: a store card opens its store ("store_id"), any other card
 // the listing itself ("id").
 
-/** true, 1 and "1" count as true; anything else as false. */
+/**
+ * true, 1, "1" and "true" count as true; other booleans, numbers and texts, null and a missing key as
+ * false; a record or a list fails.
+ */
 function readFlag(json: JsonObject, key: string): boolean {
   const v = json[key];
+  if (typeof v === 'object' && v !== null) throw new JsonReadError(key, v, 'a flag');
   return v === true || v === 1 || v === '1' || v === 'true';
-}
-
-function readTexts(json: JsonObject, key: string): string[] {
-  const v = json[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new JsonReadError(key, v, 'a list');
-  return v.map((item) => (typeof item === 'string' ? item : String(item)));
 }
 
 export class HouseListModel {
@@ -50,13 +55,12 @@ export class HouseListModel {
     m.id = readId(json, 'id');
     m.title = readTextOrEmpty(json, 'title');
     m.img = readTextOrEmpty(json, 'img');
-    const price = json['price'];
-    m.price = typeof price === 'number' ? String(price) : readTextOrEmpty(json, 'price');
+    m.price = readTextOrNumber(json, 'price') ?? '';
     m.city = readTextOrEmpty(json, 'city');
     m.area = readTextOrEmpty(json, 'area');
     m.huxing = readTextOrEmpty(json, 'huxing');
     m.renshu = getInt(json['renshu']);
-    m.tags = readTexts(json, 'tags');
+    m.tags = readTexts(json, 'tags', { numbers: true }) ?? [];
     m.score = getDouble(json['score']);
     m.comment = getInt(json['comment']);
     m.isStore = readFlag(json, 'is_store');

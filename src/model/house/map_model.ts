@@ -1,19 +1,7 @@
-import { asObject, JsonReadError, readTextOrEmpty, type JsonObject } from '../json_read';
+import { asObject, readTextOrEmpty, readTexts, type JsonObject } from '../json_read';
 
 // A place on a map as the server sends it with a listing or an order. `center` is two texts, the
 // longitude first and the latitude second, in GCJ-02 coordinates.
-
-/** A list of texts; a missing or null key gives []. Numbers are taken as their decimal text. */
-function readTextList(json: JsonObject, key: string): string[] {
-  const v = json[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new JsonReadError(key, v, 'a list of texts');
-  return v.map((item: unknown) => {
-    if (typeof item === 'string') return item;
-    if (typeof item === 'number' && Number.isFinite(item)) return String(item);
-    throw new JsonReadError(key, item, 'a text');
-  });
-}
 
 export interface MapModelInit {
   center?: string[];
@@ -38,8 +26,9 @@ export class MapModel {
   static fromJson(value: unknown): MapModel {
     const json = asObject(value, 'map');
     return new MapModel({
-      center: readTextList(json, 'center'),
-      marker: readTextList(json, 'marker'),
+      // Numbers in the lists are taken as their decimal text.
+      center: readTexts(json, 'center', { numbers: true }) ?? [],
+      marker: readTexts(json, 'marker', { numbers: true }) ?? [],
       markerContent: readTextOrEmpty(json, 'markerContent'),
       mapImg: readTextOrEmpty(json, 'mapImg'),
     });

@@ -1,4 +1,5 @@
 import { Settings } from '../../config/settings';
+import { asObject, readList, readTextOrNumber, type JsonObject } from '../json_read';
 
 // The AMap web service's place-text search ("/v3/place/text"): the address we send and the reply we
 // read. Shared by the house search page and the property screens.
@@ -36,16 +37,13 @@ export function placeTextUrl({ key, keywords, city, host = amapWebConfig.host }:
   return `${host}${PLACE_TEXT_PATH}?${query}`;
 }
 
-/** A value of the reply as text: lists (AMap's way of saying "nothing") and other shapes read as "". */
-function text(json: Record<string, unknown>, key: string): string {
-  const v = json[key];
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/**
+ * A value of the reply as text (a number in its decimal text form); a list, AMap's way of saying
+ * "nothing", null and a missing key read as "". A record or a boolean fails.
+ */
+function text(json: JsonObject, key: string): string {
+  if (Array.isArray(json[key])) return '';
+  return readTextOrNumber(json, key) ?? '';
 }
 
 export const POI_KEYS = [
@@ -88,7 +86,7 @@ export class AmapPoiSearchPoisModel {
   }
 
   static fromJson(value: unknown): AmapPoiSearchPoisModel {
-    const json = isObject(value) ? value : {};
+    const json = asObject(value, 'poi');
     const m = new AmapPoiSearchPoisModel();
     for (const key of POI_KEYS) m[key] = text(json, key);
     return m;
@@ -111,13 +109,12 @@ export class AmapPoiSearchModel {
   pois: AmapPoiSearchPoisModel[] | null = null;
 
   static fromJson(value: unknown): AmapPoiSearchModel {
-    const json = isObject(value) ? value : {};
+    const json = asObject(value, 'reply');
     const m = new AmapPoiSearchModel();
     m.status = text(json, 'status');
     m.count = text(json, 'count');
     m.info = text(json, 'info');
-    const pois = json['pois'];
-    m.pois = Array.isArray(pois) ? pois.map((p) => AmapPoiSearchPoisModel.fromJson(p)) : null;
+    m.pois = readList(json, 'pois', (p) => AmapPoiSearchPoisModel.fromJson(p));
     return m;
   }
 }

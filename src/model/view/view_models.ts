@@ -1,22 +1,20 @@
-import { asObject, type JsonObject } from '../json_read';
-import { getInt } from '../../util/lenient_number';
+import { asObject, readInteger, readList, readRecord, readTextOrEmpty, type JsonObject } from '../json_read';
 import { MapModel } from '../house/map_model';
 
-// The records behind the login-free shared views (orders, payments, check-ins, meal vouchers).
-
-function text(json: JsonObject, key: string): string {
-  const v = json[key];
-  return v === undefined || v === null ? '' : String(v);
-}
+// The records behind the login-free shared views (orders, payments, check-ins, meal vouchers). Texts
+// must be texts and integers JSON integers ("" and 0 when missing or null); the records are kept as
+// they came but must be objects ({} when missing or null); a value of another kind fails the reading.
 
 function record(json: JsonObject, key: string): JsonObject {
-  const v = json[key];
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonObject) : {};
+  return readRecord(json, key) ?? {};
 }
 
-function list(json: JsonObject, key: string): JsonObject[] {
-  const v = json[key];
-  return Array.isArray(v) ? v.filter((e): e is JsonObject => typeof e === 'object' && e !== null) : [];
+function records(json: JsonObject, key: string): JsonObject[] {
+  return readList(json, key, (item) => asObject(item, key)) ?? [];
+}
+
+function integer(json: JsonObject, key: string): number {
+  return readInteger(json, key) ?? 0;
 }
 
 export class VOrderPageModel {
@@ -30,13 +28,13 @@ export class VOrderPageModel {
 
   static fromJson(value: unknown): VOrderPageModel {
     const json = asObject(value, 'data');
-    const map = json['map'];
+    const map = readRecord(json, 'map');
     return new VOrderPageModel(
-      text(json, 'qrcode'),
+      readTextOrEmpty(json, 'qrcode'),
       record(json, 'order'),
-      text(json, 'address'),
-      text(json, 'map_title'),
-      typeof map === 'object' && map !== null ? MapModel.fromJson(map) : null,
+      readTextOrEmpty(json, 'address'),
+      readTextOrEmpty(json, 'map_title'),
+      map ? MapModel.fromJson(map) : null,
     );
   }
 }
@@ -53,9 +51,9 @@ export class VOrderPayPageModel {
     const json = asObject(value, 'data');
     return new VOrderPayPageModel(
       record(json, 'order'),
-      getInt(json['end_time']),
-      getInt(json['is_has_pay']),
-      text(json, 'pay_reason'),
+      integer(json, 'end_time'),
+      integer(json, 'is_has_pay'),
+      readTextOrEmpty(json, 'pay_reason'),
     );
   }
 }
@@ -72,8 +70,8 @@ export class VReceptionMealPageModel {
     const json = asObject(value, 'data');
     return new VReceptionMealPageModel(
       record(json, 'reception'),
-      list(json, 'ruzhuren'),
-      list(json, 'meals'),
+      records(json, 'ruzhuren'),
+      records(json, 'meals'),
       record(json, 'qrcode_all'),
     );
   }
@@ -93,13 +91,13 @@ export class VReceptionPageModel {
   static fromJson(value: unknown): VReceptionPageModel {
     const json = asObject(value, 'data');
     return new VReceptionPageModel(
-      text(json, 'qrcode'),
+      readTextOrEmpty(json, 'qrcode'),
       record(json, 'reception'),
-      text(json, 'live_time'),
-      text(json, 'leave_time'),
-      text(json, 'service_telphone'),
-      text(json, 'address'),
-      text(json, 'pay_type'),
+      readTextOrEmpty(json, 'live_time'),
+      readTextOrEmpty(json, 'leave_time'),
+      readTextOrEmpty(json, 'service_telphone'),
+      readTextOrEmpty(json, 'address'),
+      readTextOrEmpty(json, 'pay_type'),
     );
   }
 }

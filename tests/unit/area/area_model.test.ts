@@ -7,10 +7,6 @@ describe('AreaModel.fromJson', () => {
     ['a decimal number', 109.512081, 109.512081],
     ['a whole number', 110, 110],
     ['a negative number', -0.5, -0.5],
-    ['a decimal text', '109.512081', 109.512081],
-    ['a whole-number text', '20', 20],
-    ['a text with blanks around', ' 18.25 ', 18.25],
-    ['a negative text', '-74.006', -74.006],
     ['null', null, 0],
     ['a missing key', undefined, 0],
   ])('reads a coordinate given as %s', (_what, value, expected) => {
@@ -25,6 +21,10 @@ describe('AreaModel.fromJson', () => {
   });
 
   it.each<[string, unknown]>([
+    ['a decimal text', '109.512081'],
+    ['a whole-number text', '20'],
+    ['a text with blanks around', ' 18.25 '],
+    ['a negative text', '-74.006'],
     ['a text that is no number', '东经110'],
     ['an empty text', ''],
     ['blanks only', '  '],

@@ -3,6 +3,7 @@ import { act, render, screen, fireEvent, cleanup } from '@testing-library/react'
 import { TovoUtil } from '../../../src/util/tovo_util';
 import { DialogLoadingUtil, LoadingOverlay } from '../../../src/util/dialog_loading_util';
 import { TimeUtil, daysInMonth } from '../../../src/util/time_util';
+import { NumberFormatError } from '../../../src/util/lenient_number';
 
 afterEach(() => {
   cleanup();
@@ -16,18 +17,29 @@ describe('lenient numbers', () => {
     ['', 0],
     [true, 0],
     [{}, 0],
+    [[7], 0],
     ['42', 42],
     [42, 42],
     [' 7 ', 7],
+    ['\t7\n', 7],
     ['-3', -3],
+    ['+4', 4],
+    ['007', 7],
+    ['-0', 0],
     [4.2, 4],
-    ['4.2', 4],
-    ['abc', 0],
     [Number.NaN, 0],
     [Infinity, 0],
   ])('getInt(%j) = %d', (v, n) => {
     expect(TovoUtil.getInt(v)).toBe(n);
   });
+
+  // A text that is no integer fails the parse; inside a reply handler that ends in "数据错误".
+  it.each(['4.2', 'abc', ' ', '1e3', '0x10', '4 2', '--4', '12abc', 'Infinity', '9'.repeat(20)])(
+    'getInt(%j) throws the parse error',
+    (v) => {
+      expect(() => TovoUtil.getInt(v)).toThrow(NumberFormatError);
+    },
+  );
 
   it.each<[unknown, number]>([
     [null, 0],
@@ -35,13 +47,23 @@ describe('lenient numbers', () => {
     ['3', 3],
     ['12.5', 12.5],
     ['1e3', 1000],
+    [' -2.5 ', -2.5],
+    ['.5', 0.5],
+    ['+1E-2', 0.01],
     [2.5, 2.5],
     [3, 3],
-    ['x1', 0],
     [false, 0],
+    [{ v: 1 }, 0],
   ])('getDouble(%j) = %d', (v, n) => {
     expect(TovoUtil.getDouble(v)).toBe(n);
   });
+
+  it.each(['x1', 'abc', ' ', '1,5', '0x10', 'Infinity', 'NaN', '1e400', '1.2.3'])(
+    'getDouble(%j) throws the parse error',
+    (v) => {
+      expect(() => TovoUtil.getDouble(v)).toThrow(NumberFormatError);
+    },
+  );
 });
 
 describe('getUUId', () => {
