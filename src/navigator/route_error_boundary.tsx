@@ -1,6 +1,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { LoadFailedRetry } from '../components/load_failed_retry';
 import { MaterialIcon } from '../components/material_icon';
+import { TitleBar } from '../components/title_bar';
 import { Log } from '../util/log';
 import { w } from '../util/screen_util';
 import './route_error_boundary.css';
@@ -42,11 +43,19 @@ export class RouteErrorBoundary extends Component<RouteErrorBoundaryProps, Route
     return (
       <div className={`route-error${onBack ? '' : ' route-error-bare'}`}>
         {onBack && (
-          <div className="route-error-bar">
-            <button type="button" className="route-error-back" aria-label="返回" onClick={() => onBack()}>
-              <MaterialIcon name="arrow_back_ios" size={w(32)} />
-            </button>
-          </div>
+          <TitleBar
+            className="route-error-bar"
+            left={
+              <button
+                type="button"
+                className="title-bar-button route-error-back"
+                aria-label="返回"
+                onClick={() => onBack()}
+              >
+                <MaterialIcon name="arrow_back_ios" size={w(32)} color="#fff" />
+              </button>
+            }
+          />
         )}
         <LoadFailedRetry onRetry={this.retry} />
       </div>

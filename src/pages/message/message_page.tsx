@@ -1,23 +1,18 @@
 import { useEffect } from 'react';
+import { getBadge as fetchBadge } from '../../api/message_api';
 import { TabScreen } from '../../components/tab_screen';
 import { appNotifiers, useUserNotifier } from '../../notifier/notifiers';
-import { HttpUtil } from '../../util/http_util';
-import { TovoUtil } from '../../util/tovo_util';
+import { Log } from '../../util/log';
 
 /** Fetches the unread count and hands it to the badge holder (the tab bar shows it). */
 export function getBadge(): void {
-  if (!appNotifiers().user.isLogin) return;
-  void new HttpUtil().get('/message/get_badge.html', {
-    success: (reply) => {
-      if (reply.ret !== true) {
-        TovoUtil.showToast(String(reply.msg ?? ''));
-        return;
-      }
-      const n = TovoUtil.getInt(reply.data);
-      const badge = appNotifiers().badge;
-      if (n !== badge.message) badge.message = n;
-    },
-  });
+  const { user, badge } = appNotifiers();
+  if (!user.isLogin) return;
+  void fetchBadge()
+    .then((result) => {
+      if (result.ok && result.data !== badge.message) badge.message = result.data;
+    })
+    .catch((e: unknown) => Log.info('badge error', String(e)));
 }
 
 /** The message centre tab (both roles). */

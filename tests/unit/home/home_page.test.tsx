@@ -4,18 +4,14 @@ import { fail, ok, type Envelope } from '../../server/stand_in.mjs';
 import { recordToasts, serveStandIn } from '../support/stand_in';
 import { GlobalConfig } from '../../../src/config/global_config';
 import { CityModel } from '../../../src/model/city_model';
+import { DayModel } from '../../../src/model/calendar_page_model';
 import { UserModel } from '../../../src/model/user_model';
 import { standInDriver } from '../../../src/platform/stand_in';
 import { removeSecret } from '../../../src/platform/secure_storage';
 import { DialogLoadingUtil } from '../../../src/util/dialog_loading_util';
-import {
-  BADGE_PATH,
-  CITY_LOCATION_PATH,
-  HOME_PATH,
-  PAGE_HOME_KEY,
-  POLICY_KEY,
-  PROPERTY_PATH,
-} from '../../../src/pages/home_page';
+import { CITY_LOCATION_PATH, HOME_PATH, PROPERTY_PATH } from '../../../src/api/home_api';
+import { BADGE_PATH } from '../../../src/api/message_api';
+import { PAGE_HOME_KEY, POLICY_KEY } from '../../../src/pages/home_page';
 import { gated, getPref, mountHome, nav, popTop, sent, setPref, texts } from './home_support';
 
 // The home tab against the local stand-in over real HTTP: its cached and fresh home data, the rent and
@@ -206,6 +202,48 @@ describe('rent and sale teasers', () => {
     ]);
     if (rentPrices.length)
       expect(texts('.home-rent .home-property-item')[0]).toContain('[半山半岛] 小东海路1号');
+  });
+});
+
+describe('teaser reloads', () => {
+  const rentPrices = () => texts('.home-rent .home-property-price');
+  const reloadByCityPicker = () => {
+    fireEvent.click(document.querySelector('.home-city') as HTMLElement);
+    popTop();
+  };
+
+  it.each<[string, Envelope | Record<string, unknown>, string[]]>([
+    ['answered without data', ok(null), []],
+    ['that fails', { drop: true }, ['数据错误']],
+  ])('a reload %s keeps the teasers on screen', async (_name, reply, expectedToasts) => {
+    mountHome();
+    await handled(PROPERTY_PATH);
+    const before = rentPrices();
+    expect(before.length).toBeGreaterThan(0);
+    stand.server.script(PROPERTY_PATH, reply);
+    reloadByCityPicker();
+    await handled(PROPERTY_PATH, 1);
+    expect(rentPrices()).toEqual(before);
+    expect(texts('.home-title-text')).toEqual(['栖 精品.', '栖 租房.', '栖 卖房.', '栖 生活.']);
+    expect(toasts).toEqual(expectedToasts);
+  });
+
+  it('a late reply to an earlier reload does not replace the teasers of the latest one', async () => {
+    const teaser = (price: string) => ({
+      rent: [{ id: price, title: price, img: img(`${price}.jpg`), price, village: '村', address: '路' }],
+    });
+    mountHome();
+    await handled(PROPERTY_PATH);
+    const slow = gated(ok(teaser('1111')));
+    stand.server.script(PROPERTY_PATH, slow.handler, ok(teaser('2222')));
+    reloadByCityPicker();
+    await waitFor(() => expect(sent(stand.server, PROPERTY_PATH)).toHaveLength(2));
+    reloadByCityPicker();
+    await handled(PROPERTY_PATH, 2);
+    expect(rentPrices()).toEqual(['￥2222']);
+    slow.release();
+    await handled(PROPERTY_PATH, 1);
+    expect(rentPrices()).toEqual(['￥2222']);
   });
 });
 
@@ -410,6 +448,21 @@ describe('the screen', () => {
     fireEvent.click(screen.getByText('栖 生活.'));
     fireEvent.click(document.querySelector('.home-banner-img') as HTMLElement);
     expect(nav().depth).toBe(depth);
+  });
+
+  it('the stay row follows the date holder without a reload', async () => {
+    const notifiers = mountHome();
+    await handled(HOME_PATH);
+    const day = (dayNum: number) => new DayModel({ year: 2027, month: 3, dayNum });
+    act(() => {
+      notifiers.date.date = { start: day(5), end: day(8), day: 3 };
+    });
+    expect(document.querySelector('.home-stay-start')?.textContent).toBe('03-05');
+    expect(document.querySelector('.home-stay-end')?.textContent).toBe('03-08');
+    expect(document.querySelector('.home-stay-days')?.textContent).toBe('共3晚');
+    expect(document.querySelector('.home-stay-row')?.textContent).toContain(day(5).getWeekend());
+    expect(sent(stand.server, HOME_PATH)).toHaveLength(1);
+    expect(sent(stand.server, PROPERTY_PATH)).toHaveLength(1);
   });
 
   it('takes the keyword the search page closes with, and empties it when it closes without one', async () => {

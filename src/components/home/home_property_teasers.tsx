@@ -1,0 +1,70 @@
+import { Swiper } from 'antd-mobile';
+import type { HomePropertyItemModel } from '../../model/home/home_property_model';
+import { TovoUtil } from '../../util/tovo_util';
+import { CAROUSEL_INTERVAL_MS } from './home_loaders';
+import { accentClass, type HomeAccent } from './home_title';
+import './home.css';
+
+/** A rent or sale teaser carousel, one teaser per page. */
+export function HomePropertyCarousel({
+  items,
+  accent,
+  isSell = false,
+  className,
+  onOpen,
+}: {
+  items: HomePropertyItemModel[];
+  accent: HomeAccent;
+  isSell?: boolean;
+  className: string;
+  onOpen: (item: HomePropertyItemModel) => void;
+}) {
+  return (
+    <div className={`home-property ${accentClass(accent)} ${className}`}>
+      <Swiper
+        className="home-property-swiper"
+        autoplay
+        autoplayInterval={CAROUSEL_INTERVAL_MS}
+        loop
+        indicator={false}
+      >
+        {items.map((item, i) => (
+          <Swiper.Item key={`${item.id ?? ''}-${i}`}>
+            <HomePropertyItem item={item} isSell={isSell} onOpen={() => onOpen(item)} />
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  );
+}
+
+/** One teaser: the picture, the title and "[estate] address", the price ("万" after a sale price). */
+export function HomePropertyItem({
+  item,
+  isSell = false,
+  onOpen,
+}: {
+  item: HomePropertyItemModel;
+  isSell?: boolean;
+  onOpen: () => void;
+}) {
+  return (
+    <div className="home-property-item" data-id={item.id ?? ''} onClick={onOpen}>
+      <div className="home-property-img">
+        {TovoUtil.imageNetwork(item.img ?? '', {
+          width: '100%',
+          height: '100%',
+          fit: 'cover',
+          alignment: 'top center',
+        })}
+      </div>
+      <div className="home-property-text">
+        <div className="home-property-names">
+          <div className="home-property-title text-one-line">{item.title ?? ''}</div>
+          <div className="home-property-address text-one-line">{`[${item.village ?? ''}] ${item.address ?? ''}`}</div>
+        </div>
+        <div className="home-property-price">{`￥${item.price ?? ''}${isSell ? '万' : ''}`}</div>
+      </div>
+    </div>
+  );
+}
