@@ -1,20 +1,20 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState } from 'react';
+import { getAreaTable } from '../api/home_api';
 import { AppbarWidget } from '../components/appbar_widget';
-import { LoadingContainer } from '../components/loading_container';
+import { LoadView } from '../components/load/load_view';
 import { colors } from '../config/normal_config';
 import { AreaModel } from '../model/area_model';
-import { SelareaModel, SelareaPageModel } from '../model/selarea_model';
-import { useNavigator, useRoute } from '../navigator/navigator_host';
-import { HttpUtil } from '../util/http_util';
-import { h, sp, w } from '../util/screen_util';
+import { SelareaModel, type SelareaPageModel } from '../model/selarea_model';
+import { useRoute } from '../navigator/navigator_host';
+import { w } from '../util/screen_util';
 import { TovoUtil } from '../util/tovo_util';
+import { useServerLoad } from '../util/use_server_load';
+import './selarea_page.css';
 
 // "选择位置": province, city and district, one level at a time, from the server's area table. The
 // tab row shows the choice so far and leads back to an earlier level. Choosing a district closes the
 // screen with the whole choice (a SelareaModel); the back arrow and the platform back close it with
-// no result.
-
-export const AREA_PATH = '/home/get_area.html';
+// no result, and so does a refused load (after its toast). A table that fails to load offers a retry.
 
 export type SelareaLevel = 'province' | 'city' | 'district';
 
@@ -26,6 +26,13 @@ function startChoice(): SelareaModel {
     city: AreaModel.empty(),
     district: AreaModel.empty(),
   });
+}
+
+/** The areas a level lists: every province, or the children of the chosen parent (none before it is chosen). */
+function areasOf(table: SelareaPageModel, level: SelareaLevel, choice: SelareaModel): AreaModel[] {
+  if (level === 'province') return table.province;
+  if (level === 'city') return table.citiesOf(choice.province?.id ?? '');
+  return table.districtsOf(choice.city?.id ?? '');
 }
 
 /** An upward triangle whose base lies on the bottom edge: the mark under the tab being shown. */
@@ -45,59 +52,19 @@ export function TrianglePainter({
       height={height}
       viewBox={`0 0 ${width} ${height}`}
       aria-hidden="true"
-      style={{ display: 'block' }}
     >
       <path d={`M0 ${height} L${width / 2} 0 L${width} ${height} Z`} fill={color} />
     </svg>
   );
 }
 
-const tabLabel: CSSProperties = {
-  display: 'block',
-  fontSize: sp(28),
-  lineHeight: 2,
-  minHeight: sp(28) * 2,
-  maxWidth: '100%',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-};
-
 export function SelareaPage() {
-  const { id: routeId } = useRoute();
-  const navigator = useNavigator();
-  const [table, setTable] = useState<SelareaPageModel | null>(null);
+  const route = useRoute();
+  // A refusal has toasted its "msg" (or "获取错误"); the screen then closes with no result.
+  const load = useServerLoad(getAreaTable, [], { onRefused: () => route.close() });
   const [level, setLevel] = useState<SelareaLevel>('province');
   const [choice, setChoice] = useState<SelareaModel>(startChoice);
-  const [shown, setShown] = useState<AreaModel[]>([]);
-  const [loading, setLoading] = useState(true);
   const listRef = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    let active = true;
-    void new HttpUtil()
-      .get(AREA_PATH, {
-        success: (reply) => {
-          if (!active) return;
-          if (reply.ret !== true) {
-            TovoUtil.showToast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : '获取错误');
-            navigator.close(routeId);
-            return;
-          }
-          // An unreadable table throws here, which the server client reports like a failed call.
-          const loaded = SelareaPageModel.fromJson(reply.data);
-          setTable(loaded);
-          setShown(loaded.province);
-        },
-      })
-      .finally(() => {
-        // Whatever happened to the call (no network, a bad status, an unreadable reply), the spinner goes.
-        if (active) setLoading(false);
-      });
-    return () => {
-      active = false;
-    };
-  }, [navigator, routeId]);
 
   const toTop = () => {
     if (listRef.current) listRef.current.scrollTop = 0;
@@ -105,7 +72,6 @@ export function SelareaPage() {
 
   const onItemTap = (area: AreaModel) => {
     if (level === 'province') {
-      const cities = table?.citiesOf(area.id) ?? [];
       setChoice(
         new SelareaModel({
           ...choice,
@@ -114,9 +80,7 @@ export function SelareaPage() {
         }),
       );
       setLevel('city');
-      setShown(cities);
     } else if (level === 'city') {
-      const districts = table?.districtsOf(area.id) ?? [];
       setChoice(
         new SelareaModel({
           ...choice,
@@ -125,26 +89,20 @@ export function SelareaPage() {
         }),
       );
       setLevel('district');
-      setShown(districts);
     } else {
-      navigator.close(routeId, new SelareaModel({ ...choice, district: area }));
+      route.close(new SelareaModel({ ...choice, district: area }));
     }
     toTop();
   };
 
+  // Tab taps leave the scroll position alone.
   const onTabTap = (tab: SelareaLevel) => {
     if (tab === 'province') {
-      setLevel('province');
       setChoice(new SelareaModel({ ...choice, city: AreaModel.empty(), district: AreaModel.empty() }));
-      setShown(table?.province ?? []);
     } else if (tab === 'city') {
-      setShown(table?.citiesOf(choice.province?.id ?? '') ?? []);
-      setLevel('city');
       setChoice(new SelareaModel({ ...choice, district: AreaModel.empty() }));
-    } else {
-      setShown(table?.districtsOf(choice.city?.id ?? '') ?? []);
-      setLevel('district');
     }
+    setLevel(tab);
   };
 
   const tabs: { level: SelareaLevel; label: string }[] = [
@@ -154,21 +112,9 @@ export function SelareaPage() {
   ];
 
   return (
-    <div
-      className="selarea-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.pageBackground }}
-    >
+    <div className="selarea-page screen">
       <AppbarWidget title="选择位置" />
-      <div
-        role="tablist"
-        className="selarea-nav"
-        style={{
-          display: 'flex',
-          background: '#fff',
-          borderBottom: `2px solid ${colors.primary}`,
-          flexShrink: 0,
-        }}
-      >
+      <div role="tablist" className="selarea-nav">
         {tabs.map((tab) => (
           <div
             key={tab.level}
@@ -177,47 +123,29 @@ export function SelareaPage() {
             className="selarea-nav-item"
             data-level={tab.level}
             onClick={() => onTabTap(tab.level)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              cursor: 'pointer',
-            }}
           >
-            <span style={tabLabel}>{tab.label}</span>
+            <span className="selarea-nav-label text-one-line">{tab.label}</span>
             <TrianglePainter color={tab.level === level ? colors.primary : '#fff'} />
           </div>
         ))}
       </div>
-      <div
-        ref={listRef}
-        className="selarea-list"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 10 }}
-      >
-        <LoadingContainer isLoading={loading}>
-          {shown.map((area, index) => (
-            <div
-              key={`${area.id}-${index}`}
-              role="button"
-              className="selarea-item"
-              onClick={() => onItemTap(area)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                background: '#fff',
-                borderBottom: `0.5px solid ${colors.border}`,
-                padding: `${h(24)}px ${w(30)}px`,
-                cursor: 'pointer',
-              }}
-            >
-              <span style={{ flex: 1, fontSize: sp(28) }}>{area.name}</span>
-              {TovoUtil.icon('0xe6ae', { color: colors.border, size: w(32) })}
-            </div>
-          ))}
-        </LoadingContainer>
-        <div style={{ height: 50 }} />
+      <div ref={listRef} className="selarea-list">
+        <LoadView load={load}>
+          {(table) =>
+            areasOf(table, level, choice).map((area, index) => (
+              <div
+                key={`${area.id}-${index}`}
+                role="button"
+                className="selarea-item"
+                onClick={() => onItemTap(area)}
+              >
+                <span className="selarea-item-name">{area.name}</span>
+                {TovoUtil.icon('0xe6ae', { color: colors.border, size: w(32) })}
+              </div>
+            ))
+          }
+        </LoadView>
+        <div className="selarea-foot" />
       </div>
     </div>
   );

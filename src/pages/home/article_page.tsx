@@ -1,32 +1,23 @@
-import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { useMemo, useRef, type MouseEvent } from 'react';
+import { getArticle } from '../../api/home_api';
 import { AppbarWidget } from '../../components/appbar_widget';
-import { LoadingContainer } from '../../components/loading_container';
+import { LoadView } from '../../components/load/load_view';
 import { openPhotoGallery } from '../../components/photo_gallery_widget';
-import { colors } from '../../config/normal_config';
-import { readArticle, type Article } from '../../model/home/article_model';
+import type { Article } from '../../model/home/article_model';
 import { openInBrowser } from '../../platform/url_launcher';
 import { renderSafeHtml, type HtmlPicture } from '../../util/html_util';
-import { HttpUtil, type Reply } from '../../util/http_util';
-import { h, sp, w } from '../../util/screen_util';
-import { TovoUtil } from '../../util/tovo_util';
-import { LoadFailedRetry } from '../../components/load_failed_retry';
 import { Log } from '../../util/log';
+import { TovoUtil } from '../../util/tovo_util';
+import { useServerLoad } from '../../util/use_server_load';
+import './article_page.css';
 
 // One article picked on the home tab: heading, publication line and the server's HTML body. The body
 // is cleaned and drawn as React elements (see html_util); a tap on one of its pictures opens the
-// gallery of all the article's pictures at that one.
-
-export { readArticle, type Article };
-
-export const GET_ARTICLE_PATH = '/home/get_article.html';
+// gallery of all the article's pictures at that one. An article that fails to load offers a retry.
 
 /** Two taps on the title bar within this time scroll the article back to the top. */
 const DOUBLE_TAP_MS = 300;
 const SCROLL_TOP_MS = 200;
-
-type LoadStatus = 'loading' | 'failed' | 'ready';
-
-const EMPTY: Article = { title: '', body: '', time: '', views: 0, images: [] };
 
 /** The gallery page a picture opens: its "data-key" when that is a position in the list, else where its address is found. */
 export function galleryIndexOf(picture: HtmlPicture, images: string[]): number | null {
@@ -68,74 +59,12 @@ function scrollToTop(el: HTMLElement): void {
   requestAnimationFrame(step);
 }
 
-function toastMsg(reply: Reply): void {
-  if (typeof reply.msg === 'string' && reply.msg !== '') TovoUtil.showToast(reply.msg);
-}
-
 function openLink(url: string): void {
   openInBrowser(url).catch((e: unknown) => Log.info('open link', String(e)));
 }
 
-export interface ArticlePageProps {
-  /** The article's id, as the home tab's list gives it. */
-  id: string;
-}
-
-export function ArticlePage({ id }: ArticlePageProps) {
-  const [article, setArticle] = useState<Article>(EMPTY);
-  const [status, setStatus] = useState<LoadStatus>('loading');
-  // Each value starts a load; "加载失败，点击重试" moves it on.
-  const [attempt, setAttempt] = useState(0);
-  const scroller = useRef<HTMLDivElement>(null);
-  const lastTap = useRef(0);
-
-  useEffect(() => {
-    let active = true;
-    let loaded: Article | null = null;
-    new HttpUtil()
-      .post(GET_ARTICLE_PATH, {
-        data: { id },
-        success: (reply) => {
-          if (reply.ret !== true) {
-            toastMsg(reply);
-            return;
-          }
-          // A body of the wrong kind throws here and ends as the server client's "数据错误".
-          loaded = readArticle(reply.data);
-        },
-      })
-      .catch((e: unknown) => Log.info('article request', String(e)))
-      .then(() => {
-        if (!active) return;
-        // Refused, unreadable, offline or failed on the way: the retry text replaces the spinner.
-        if (loaded === null) {
-          setStatus('failed');
-          return;
-        }
-        setArticle(loaded);
-        setStatus('ready');
-      });
-    return () => {
-      active = false;
-    };
-  }, [id, attempt]);
-
-  const retry = () => {
-    setStatus('loading');
-    setAttempt((n) => n + 1);
-  };
-
-  const onBarTap = (e: MouseEvent) => {
-    if ((e.target as Element).closest('.appbar-back')) return;
-    const now = Date.now();
-    if (now - lastTap.current < DOUBLE_TAP_MS) {
-      lastTap.current = 0;
-      if (scroller.current) scrollToTop(scroller.current);
-    } else {
-      lastTap.current = now;
-    }
-  };
-
+/** Heading, publication line and the cleaned body of a loaded article. */
+function ArticleContent({ article }: { article: Article }) {
   const { images, body } = article;
   const bodyNodes = useMemo(
     () =>
@@ -157,9 +86,8 @@ export function ArticlePage({ id }: ArticlePageProps) {
               className="article-picture"
               data-key={picture.key ?? undefined}
               onClick={open}
-              style={{ display: 'block', cursor: 'pointer' }}
             >
-              {TovoUtil.imageNetwork(picture.src, { style: { maxWidth: '100%', height: 'auto' } })}
+              {TovoUtil.imageNetwork(picture.src, { className: 'article-picture-image' })}
             </span>
           );
         },
@@ -167,52 +95,43 @@ export function ArticlePage({ id }: ArticlePageProps) {
     [body, images],
   );
 
-  const content = (
-    <div className="article-content" style={{ padding: `${h(20)}px ${w(30)}px ${h(40)}px` }}>
-      <h1
-        className="article-heading"
-        style={{ margin: `${h(10)}px 0`, fontSize: sp(34), fontWeight: 'bold', lineHeight: 1.4 }}
-      >
-        {article.title}
-      </h1>
-      <div
-        className="article-info"
-        style={{
-          paddingBottom: h(16),
-          borderBottom: `0.5px solid ${colors.border}`,
-          color: colors.grey,
-          fontSize: sp(22),
-        }}
-      >
-        {`发布时间: ${article.time} 阅读量: ${article.views}`}
-      </div>
-      <div
-        className="article-body"
-        style={{ marginTop: h(20), lineHeight: 1.8, fontSize: sp(26), overflowWrap: 'anywhere' }}
-      >
-        {bodyNodes}
-      </div>
+  return (
+    <div className="article-content">
+      <h1 className="article-heading">{article.title}</h1>
+      <div className="article-info">{`发布时间: ${article.time} 阅读量: ${article.views}`}</div>
+      <div className="article-body">{bodyNodes}</div>
     </div>
   );
+}
 
-  const retryText = <LoadFailedRetry className="article-retry" onRetry={retry} />;
+export interface ArticlePageProps {
+  /** The article's id, as the home tab's list gives it. */
+  id: string;
+}
+
+export function ArticlePage({ id }: ArticlePageProps) {
+  const load = useServerLoad(() => getArticle(id), [id]);
+  const scroller = useRef<HTMLDivElement>(null);
+  const lastTap = useRef(0);
+
+  const onBarTap = (e: MouseEvent) => {
+    if ((e.target as Element).closest('.appbar-back')) return;
+    const now = Date.now();
+    if (now - lastTap.current < DOUBLE_TAP_MS) {
+      lastTap.current = 0;
+      if (scroller.current) scrollToTop(scroller.current);
+    } else {
+      lastTap.current = now;
+    }
+  };
 
   return (
-    <div
-      className="article-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-    >
+    <div className="article-page screen">
       <div className="article-title-bar" onClick={onBarTap}>
-        <AppbarWidget title={article.title} />
+        <AppbarWidget title={load.data?.title ?? ''} />
       </div>
-      <div
-        ref={scroller}
-        className="article-scroll"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
-      >
-        <LoadingContainer isLoading={status === 'loading'}>
-          {status === 'failed' ? retryText : content}
-        </LoadingContainer>
+      <div ref={scroller} className="article-scroll screen-body">
+        <LoadView load={load}>{(article) => <ArticleContent article={article} />}</LoadView>
       </div>
     </div>
   );

@@ -1,20 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
+import { searchPlaces } from '../../api/place_api';
 import { MaterialIcon } from '../../components/material_icon';
+import { SearchBox } from '../../components/search_box';
+import { TitleBar } from '../../components/title_bar';
 import { GlobalConfig } from '../../config/global_config';
-import { NormalConfig, colors } from '../../config/normal_config';
+import { colors } from '../../config/normal_config';
 import { HouseHistoryDb, HouseHistoryModel } from '../../model/db/house_history_db';
-import {
-  AmapPoiSearchModel,
-  placeTextUrl,
-  type AmapPoiSearchPoisModel,
-} from '../../model/property/amap_poi_search_model';
+import type { AmapPoiSearchPoisModel } from '../../model/property/amap_poi_search_model';
 import { useRoute } from '../../navigator/navigator_host';
-import { HttpUtil } from '../../util/http_util';
-import { h, sp, w } from '../../util/screen_util';
+import { Log } from '../../util/log';
+import { h } from '../../util/screen_util';
 import { TovoUtil } from '../../util/tovo_util';
 import { userDbName } from '../../util/user_db';
-import { SearchBox } from '../../components/search_box';
-import { Log } from '../../util/log';
+import './search_page.css';
 
 // The place search of the home tab: every change of the text asks the map web service for matching
 // places in the current city; picking one closes the page with its name and remembers it in the
@@ -24,16 +22,6 @@ import { Log } from '../../util/log';
 export interface SearchPageProps {
   /** The keyword the home tab shows; put into the field without searching. */
   keyword?: string | null;
-}
-
-/** Sends one place search for the text in the current city; the reply goes to `onReply`. */
-function searchPlaces(text: string, onReply: (reply: AmapPoiSearchModel) => void): Promise<void> {
-  // The city is read now, so a city changed since the page opened is the one searched in.
-  const query = { keywords: text, city: GlobalConfig.city.name };
-  Log.info('place search', placeTextUrl({ ...query, key: null }));
-  return new HttpUtil().getOut(placeTextUrl({ ...query, key: NormalConfig.amapWeb }), {
-    success: (json) => onReply(AmapPoiSearchModel.fromJson(json)),
-  });
 }
 
 export function SearchPage({ keyword: initialKeyword }: SearchPageProps) {
@@ -78,12 +66,14 @@ export function SearchPage({ keyword: initialKeyword }: SearchPageProps) {
       return;
     }
     setShowClear(true);
-    void searchPlaces(value, (reply) => {
-      // A reply for a text that is no longer in the field (typed over, or cleared) is not shown.
-      if (!activeRef.current || keywordRef.current !== value) return;
-      if (reply.status === '1') setResults(reply.pois ?? []);
-      else TovoUtil.showToast('请求失败');
-    });
+    void searchPlaces(value)
+      .then((reply) => {
+        // A reply for a text that is no longer in the field (typed over, or cleared) is not shown.
+        if (reply === null || !activeRef.current || keywordRef.current !== value) return;
+        if (reply.status === '1') setResults(reply.pois ?? []);
+        else TovoUtil.showToast('请求失败');
+      })
+      .catch((e: unknown) => Log.info('place search failed', String(e)));
   };
 
   const clear = () => {
@@ -111,15 +101,10 @@ export function SearchPage({ keyword: initialKeyword }: SearchPageProps) {
   };
 
   return (
-    <div
-      className="search-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
-    >
-      <div
-        className="search-bar"
-        style={{ background: colors.primary, paddingTop: 'env(safe-area-inset-top)', flexShrink: 0 }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', padding: `${h(14)}px ${w(20)}px` }}>
+    <div className="search-page screen">
+      <TitleBar
+        className="search-title-bar"
+        title={
           <SearchBox
             value={text}
             placeholder="请输入关键词"
@@ -127,58 +112,30 @@ export function SearchPage({ keyword: initialKeyword }: SearchPageProps) {
             onClear={clear}
             showClear={showClear}
             classNames={{ box: 'search-box', input: 'search-input', clear: 'search-clear' }}
-            height={h(56)}
-            radius={h(28)}
+            height={h(50)}
+            radius={h(25)}
             padding={16}
             fontSize={26}
             iconSize={18}
           />
-          <button
-            type="button"
-            className="search-cancel"
-            onClick={() => route.close()}
-            style={{
-              border: 0,
-              background: 'none',
-              color: '#fff',
-              fontSize: sp(28),
-              padding: `0 0 0 ${w(20)}px`,
-              cursor: 'pointer',
-            }}
-          >
+        }
+        right={
+          <button type="button" className="search-cancel" onClick={() => route.close()}>
             取消
           </button>
-        </div>
-      </div>
+        }
+      />
 
       {history.length > 0 && (
-        <div className="search-history" style={{ padding: `${h(20)}px ${w(30)}px 0`, flexShrink: 0 }}>
-          <div style={{ fontSize: sp(26), color: '#333', marginBottom: h(16) }}>历史搜索</div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: `${h(14)}px ${w(16)}px` }}>
+        <div className="search-history">
+          <div className="search-history-title">历史搜索</div>
+          <div className="search-history-chips">
             {history.map((entry, i) => (
-              <div
-                key={`${entry.keyword}-${i}`}
-                className="search-history-chip"
-                style={{
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  maxWidth: '100%',
-                  background: colors.pageBackground,
-                  borderRadius: 3,
-                  fontSize: sp(24),
-                }}
-              >
+              <div key={`${entry.keyword}-${i}`} className="search-history-chip">
                 <span
                   role="button"
-                  className="search-history-keyword"
+                  className="search-history-keyword text-one-line"
                   onClick={() => route.close(entry.keyword)}
-                  style={{
-                    padding: `${h(8)}px ${w(6)}px ${h(8)}px ${w(16)}px`,
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
-                    cursor: 'pointer',
-                  }}
                 >
                   {entry.keyword}
                 </span>
@@ -187,13 +144,6 @@ export function SearchPage({ keyword: initialKeyword }: SearchPageProps) {
                   className="search-history-remove"
                   aria-label={`删除 ${entry.keyword}`}
                   onClick={() => remove(entry)}
-                  style={{
-                    display: 'flex',
-                    border: 0,
-                    background: 'none',
-                    padding: `${h(8)}px ${w(12)}px ${h(8)}px ${w(4)}px`,
-                    cursor: 'pointer',
-                  }}
                 >
                   <MaterialIcon name="close" size={14} color={colors.grey} />
                 </button>
@@ -203,36 +153,11 @@ export function SearchPage({ keyword: initialKeyword }: SearchPageProps) {
         </div>
       )}
 
-      <div className="search-results" style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: h(10) }}>
+      <div className="search-results screen-body">
         {results.map((poi, i) => (
-          <div
-            key={`${poi.id}-${i}`}
-            role="button"
-            className="search-result-item"
-            onClick={() => pick(poi)}
-            style={{
-              padding: `${h(18)}px ${w(30)}px`,
-              borderBottom: `0.5px solid ${colors.border}`,
-              cursor: 'pointer',
-            }}
-          >
-            <div
-              className="search-result-name"
-              style={{ fontSize: sp(28), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-            >
-              {poi.name}
-            </div>
-            <div
-              className="search-result-address"
-              style={{
-                fontSize: sp(22),
-                color: colors.grey,
-                marginTop: h(6),
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
+          <div key={`${poi.id}-${i}`} role="button" className="search-result-item" onClick={() => pick(poi)}>
+            <div className="search-result-name text-one-line">{poi.name}</div>
+            <div className="search-result-address text-one-line">
               [{poi.adname}]{poi.address}
             </div>
           </div>

@@ -7,7 +7,8 @@ import { colors } from '../../../src/config/normal_config';
 import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
 import { NotifierProvider, createNotifiers, setAppNotifiers } from '../../../src/notifier/notifiers';
 import { DialogLoadingUtil } from '../../../src/util/dialog_loading_util';
-import { AREA_PATH, SelareaPage } from '../../../src/pages/selarea_page';
+import { AREA_PATH } from '../../../src/api/home_api';
+import { SelareaPage } from '../../../src/pages/selarea_page';
 import { SelareaModel } from '../../../src/model/selarea_model';
 
 // The area picker against the local stand-in over real HTTP, with the demo area table:
@@ -59,6 +60,7 @@ const markedTab = () => {
   expect(fills.filter((f) => f === '#fff')).toHaveLength(2);
   return ['province', 'city', 'district'][fills.indexOf(colors.primary)];
 };
+const retryButton = () => within(list()).queryByRole('button', { name: '加载失败，点击重试' });
 const tapRow = (name: string) => fireEvent.click(within(list()).getByText(name));
 const tapTab = (index: number) => fireEvent.click(tabs()[index]);
 
@@ -189,7 +191,7 @@ describe('loading', () => {
     ['a name that is no text', ok({ province: [{ id: '1', name: 7, lng: 110.1, lat: 20.1 }] }), '数据错误'],
     ['a level that is no list', ok({ province: { id: '1' } }), '数据错误'],
   ])(
-    'a failed load (%s) ends the spinner and leaves the screen open and empty',
+    'a failed load (%s) offers a retry under the tab row; the retry loads the table',
     async (_what, reply, toast) => {
       let release!: () => void;
       const gate = new Promise<void>((r) => (release = r));
@@ -201,7 +203,8 @@ describe('loading', () => {
       await standIn.waitForRequest(AREA_PATH);
       expect(spinner()).not.toBeNull();
       release();
-      await loaded();
+      await waitFor(() => expect(retryButton()).not.toBeNull());
+      expect(spinner()).toBeNull();
       expect(toasts).toEqual([toast]);
       expect(nav().depth).toBe(2);
       expect(labels()).toEqual(['请选择', '', '']);
@@ -209,14 +212,19 @@ describe('loading', () => {
       tapTab(1);
       expect(rows()).toEqual([]);
       tapTab(0);
-      expect(rows()).toEqual([]);
+
+      fireEvent.click(retryButton()!);
+      expect(spinner()).not.toBeNull();
+      await loaded();
+      expect(rows()).toEqual(['海南省', '广东省']);
+      expect(toasts).toEqual([toast]);
     },
   );
 
-  it('without a network nothing is asked and the spinner ends', async () => {
+  it('without a network nothing is asked and the retry view shows', async () => {
     vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
     void openPicker();
-    await loaded();
+    await waitFor(() => expect(retryButton()).not.toBeNull());
     expect(toasts).toEqual(['请打开网络连接']);
     expect(standIn.requests).toHaveLength(0);
     expect(rows()).toEqual([]);

@@ -4,7 +4,8 @@ import { fail, ok, type ScriptedReply } from '../../server/stand_in.mjs';
 import { GlobalConfig } from '../../../src/config/global_config';
 import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
 import { NotifierProvider, createNotifiers, setAppNotifiers } from '../../../src/notifier/notifiers';
-import { ArticlePage, GET_ARTICLE_PATH } from '../../../src/pages/home/article_page';
+import { GET_ARTICLE_PATH } from '../../../src/api/home_api';
+import { ArticlePage } from '../../../src/pages/home/article_page';
 import { webUrlLauncher } from '../../../src/platform/url_launcher';
 import { recordToasts, serveStandIn } from '../support/stand_in';
 

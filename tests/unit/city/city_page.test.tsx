@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ok, type ScriptedReply, type StandIn } from '../../server/stand_in.mjs';
+import { expectStyle } from '../support/css';
 import { recordToasts, serveStandIn } from '../support/stand_in';
 import { GlobalConfig } from '../../../src/config/global_config';
 import { CityModel } from '../../../src/model/city_model';
@@ -13,7 +14,9 @@ import {
 } from '../../../src/notifier/notifiers';
 import { amapStandIn } from '../../../src/platform/amap';
 import { preferences } from '../../../src/platform/preferences';
-import { CITY_LIST_PATH, CITY_LOCATION_PATH, CityPage } from '../../../src/pages/home/city_page';
+import { ScreenUtil } from '../../../src/util/screen_util';
+import { CITY_LIST_PATH, CITY_LOCATION_PATH } from '../../../src/api/home_api';
+import { CityPage } from '../../../src/pages/home/city_page';
 
 // The city picker against the stand-in over real HTTP: hot cities 三亚市, 海口市, 北京市, …, and the
 // letter groups B, C, D, … of the city fixtures; the map stand-in locates the phone in 吉阳区 (460203).
@@ -77,6 +80,7 @@ const indexLetters = () =>
   Array.from(document.querySelectorAll('.city-index-item')).map((t) => t.textContent);
 const resultNames = () =>
   Array.from(document.querySelectorAll('.city-result-item')).map((t) => t.textContent);
+const retryButton = () => screen.queryByRole('button', { name: '加载失败，点击重试' });
 const type = (text: string) => fireEvent.change(input(), { target: { value: text } });
 
 async function loaded() {
@@ -250,17 +254,51 @@ describe('a list that does not load', () => {
     ['no data', ok(null), '数据错误'],
   ];
 
-  it.each(broken)('after %s ends its spinner and says why', async (_what, reply, toast) => {
-    standIn.script(CITY_LIST_PATH, reply);
+  it.each(broken)(
+    'after %s says why and offers a retry, which loads the list',
+    async (_what, reply, toast) => {
+      standIn.script(CITY_LIST_PATH, reply);
+      void openPicker();
+      await waitFor(() => expect(retryButton()).not.toBeNull());
+      expect(toasts).toEqual([toast]);
+      expect(spinner()).toBeNull();
+      expect(input()).toBeNull();
+      expect(document.querySelectorAll('.city-group')).toHaveLength(0);
+
+      fireEvent.click(retryButton()!);
+      expect(spinner()).not.toBeNull();
+      await loaded();
+      expect(indexLetters()).toEqual(LETTERS);
+      expect(input()).not.toBeNull();
+      expect(standIn.requests.filter((r) => r.path === CITY_LIST_PATH)).toHaveLength(2);
+      expect(toasts).toEqual([toast]);
+    },
+  );
+
+  it('the back arrow still closes the screen, with nothing, and the city stays', async () => {
+    standIn.script(CITY_LIST_PATH, { drop: true });
     const closed = openPicker();
-    await loaded();
-    expect(toasts).toEqual([toast]);
-    // The screen can be used, and left.
-    expect(input()).not.toBeNull();
-    expect(document.querySelectorAll('.city-group')).toHaveLength(0);
-    expect(document.querySelectorAll('.city-hot-item')).toHaveLength(0);
+    await waitFor(() => expect(retryButton()).not.toBeNull());
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(await closed).toBeNull();
     expect(GlobalConfig.city.name).toBe('三亚市');
+  });
+});
+
+describe('layout', () => {
+  it('draws letter rows and city rows at their fixed heights, the index pinned to the right', async () => {
+    ScreenUtil.setup(640, 1136);
+    void openPicker();
+    await loaded();
+    expectStyle(document.querySelector('.city-group-title'), { height: '50px' });
+    expectStyle(document.querySelector('.city-group .city-item'), { height: '60px', fontSize: '24px' });
+    expectStyle(document.querySelector('.city-index'), {
+      position: 'absolute',
+      right: '0px',
+      top: '60px',
+      width: '40px',
+    });
+    expectStyle(document.querySelector('.city-index-item'), { height: '37px' });
+    expectStyle(document.querySelector('.city-search-box'), { height: '50px' });
   });
 });

@@ -172,6 +172,25 @@ describe('the place search', () => {
     expect(resultNames()).toEqual(['三亚凤凰国际机场']);
   });
 
+  it.each([
+    ['typed over', '机场', ['三亚凤凰国际机场']],
+    ['cleared', '', []],
+  ])('drops a slow reply for a text since %s', async (_how, next, shown) => {
+    void openSearch();
+    await historyRead();
+    standIn.script(PLACE_PATH, { delayMs: 300 });
+    type('南山');
+    await waitFor(() => expect(placeCalls()).toHaveLength(1));
+    type(next);
+    await waitFor(() => expect(resultNames()).toEqual(shown));
+    // Both replies are in (the client logs each one); the late one for "南山" changed nothing.
+    const replies = next === '' ? 1 : 2;
+    await waitFor(() => expect(logs.filter((l) => l.startsWith('get out'))).toHaveLength(replies));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(resultNames()).toEqual(shown);
+    expect(toasts).toEqual([]);
+  });
+
   it('the clear icon empties the field and the results without a request', async () => {
     void openSearch();
     await historyRead();
