@@ -1,198 +1,32 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { GlobalConfig } from '../config/global_config';
 import { exitApp, onBackButton } from '../platform/app';
 import { platform } from '../platform/device';
 import { DialogLoadingUtil } from '../util/dialog_loading_util';
-import { RouteErrorBoundary } from './route_error_boundary';
+import {
+  BackHandlerContext,
+  NavigatorContext,
+  type BackHandler,
+  type NavigatorApi,
+  type RouteOptions,
+} from './route_context';
+import { RouteLayer, type RouteEntry } from './route_layer';
 
 // The app's one navigation stack. Screens below the top stay mounted (and keep their state); a route
 // resolves the promise of whoever pushed it with the value it closes with, or null.
 
-/** page: the standard slide from the right; slideUp: from one screen height below; fade; overlay: a
- * sheet or dialog drawn over the screen below, which stays visible. */
-export type RouteKind = 'page' | 'slideUp' | 'fade' | 'overlay';
+export {
+  useBackHandler,
+  useNavigator,
+  useRoute,
+  type NavigatorApi,
+  type RouteHandle,
+  type RouteKind,
+  type RouteOptions,
+} from './route_context';
+export { EASE } from './route_layer';
 
-export interface RouteOptions {
-  kind?: RouteKind;
-  /** Transition time in ms. */
-  duration?: number;
-}
-
-interface RouteEntry {
-  id: number;
-  element: ReactNode;
-  kind: RouteKind;
-  duration: number;
-  phase: 'entering' | 'active' | 'exiting';
-  resolve: (value: unknown) => void;
-  settled: boolean;
-}
-
-export interface NavigatorApi {
-  push<T = unknown>(element: ReactNode, options?: RouteOptions): Promise<T | null>;
-  /** Closes the top route with a result; the bottom route is never closed. */
-  pop(result?: unknown): void;
-  /** Closes one route by id (a sheet closing itself). */
-  close(id: number, result?: unknown): void;
-  /** Replaces the top route: the new one comes in, then the old one goes; its opener gets null. */
-  replace(element: ReactNode, options?: RouteOptions): void;
-  /** Puts the element alone on the stack once it has come in. */
-  reLaunch(element: ReactNode, options?: RouteOptions): void;
-  /** The system back action: closes the top route, or leaves the app at the bottom. */
-  back(): void;
-  readonly depth: number;
-}
-
-export const EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
 const DEFAULT_DURATION = 300;
-
-export interface RouteHandle {
-  id: number;
-  /** Closes this route with a result. */
-  close(result?: unknown): void;
-  /** False while the route is leaving (sheets animate out on it). */
-  visible: boolean;
-  isTop: boolean;
-}
-
-const RouteContext = createContext<RouteHandle | null>(null);
-const NavigatorContext = createContext<NavigatorApi | null>(null);
-/** Back handlers by route id (one per route). */
-type BackHandler = () => boolean;
-const BackHandlerContext = createContext<Map<number, BackHandler> | null>(null);
-
-/** The route the calling screen part lives in. */
-export function useRoute(): RouteHandle {
-  const r = useContext(RouteContext);
-  if (!r) throw new Error('useRoute outside a route');
-  return r;
-}
-
-/**
- * Lets the calling route take over the system back action while it is the top route: the handler
- * returns true when it dealt with it (the route then stays; it closes itself later), false to let
- * the route close as usual.
- */
-export function useBackHandler(handler: BackHandler): void {
-  const routeId = useContext(RouteContext)?.id;
-  const handlers = useContext(BackHandlerContext);
-  const latest = useRef(handler);
-  useLayoutEffect(() => {
-    latest.current = handler;
-  });
-  useEffect(() => {
-    if (!handlers || routeId === undefined) return;
-    const fn = () => latest.current();
-    handlers.set(routeId, fn);
-    return () => {
-      if (handlers.get(routeId) === fn) handlers.delete(routeId);
-    };
-  }, [handlers, routeId]);
-}
-
-export function useNavigator(): NavigatorApi {
-  const nav = useContext(NavigatorContext) ?? (GlobalConfig.navigatorKey.current as NavigatorApi | null);
-  if (!nav) throw new Error('navigator not ready');
-  return nav;
-}
-
-function layerStyle(
-  kind: RouteKind,
-  phase: RouteEntry['phase'],
-  duration: number,
-  z: number,
-  hidden: boolean,
-): CSSProperties {
-  const shown = phase === 'active';
-  const base: CSSProperties = {
-    position: 'absolute',
-    inset: 0,
-    zIndex: z,
-    visibility: hidden ? 'hidden' : 'visible',
-  };
-  if (kind === 'overlay') return { ...base, pointerEvents: phase === 'exiting' ? 'none' : undefined };
-  const transition =
-    kind === 'fade'
-      ? `opacity ${duration}ms linear`
-      : `transform ${duration}ms ${kind === 'slideUp' ? EASE : 'ease-out'}`;
-  const style: CSSProperties = { ...base, background: '#fff', transition, overflow: 'hidden' };
-  if (kind === 'fade') style.opacity = shown ? 1 : 0;
-  else if (kind === 'slideUp') style.transform = shown ? 'translateY(0)' : 'translateY(100%)';
-  else style.transform = shown ? 'translateX(0)' : 'translateX(100%)';
-  if (phase !== 'active') style.pointerEvents = 'none';
-  return style;
-}
-
-function RouteLayer({
-  entry,
-  z,
-  hidden,
-  isTop,
-  closable,
-  onEntered,
-  close,
-}: {
-  entry: RouteEntry;
-  z: number;
-  hidden: boolean;
-  isTop: boolean;
-  /** False for the bottom route, which never closes. */
-  closable: boolean;
-  onEntered: (id: number) => void;
-  close: (id: number, result?: unknown) => void;
-}) {
-  // Lay out the start position once (forced reflow), then move to the end position so the
-  // transition runs.
-  const ref = useRef<HTMLDivElement>(null);
-  const [painted, setPainted] = useState(entry.phase !== 'entering');
-  useLayoutEffect(() => {
-    if (painted) return;
-    void ref.current?.offsetHeight;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the start position has to be laid out first
-    setPainted(true);
-  }, [painted]);
-  useEffect(() => {
-    if (entry.phase !== 'entering' || !painted) return;
-    const t = setTimeout(() => onEntered(entry.id), entry.duration);
-    return () => clearTimeout(t);
-  }, [entry.phase, entry.id, entry.duration, painted, onEntered]);
-
-  const phase = entry.phase === 'entering' && painted ? 'active' : entry.phase;
-  const handle = useMemo<RouteHandle>(
-    () => ({
-      id: entry.id,
-      close: (result?: unknown) => close(entry.id, result),
-      visible: entry.phase !== 'exiting',
-      isTop,
-    }),
-    [entry.id, entry.phase, isTop, close],
-  );
-  return (
-    <div
-      ref={ref}
-      className={`route route-${entry.kind}`}
-      data-route-id={entry.id}
-      style={layerStyle(entry.kind, phase, entry.duration, z, hidden)}
-    >
-      <RouteContext.Provider value={handle}>
-        <RouteErrorBoundary routeId={entry.id} onBack={closable ? handle.close : undefined}>
-          {entry.element}
-        </RouteErrorBoundary>
-      </RouteContext.Provider>
-    </div>
-  );
-}
 
 let nextId = 1;
 

@@ -1,17 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { GlobalConfig } from '../../../src/config/global_config';
 import { colors } from '../../../src/config/normal_config';
 import { CalendarViewModel, DayModel } from '../../../src/model/calendar_page_model';
-import { NavigatorHost } from '../../../src/navigator/navigator_host';
-import {
-  NotifierProvider,
-  createNotifiers,
-  setAppNotifiers,
-  type Notifiers,
-} from '../../../src/notifier/notifiers';
-import { TovoUtil } from '../../../src/util/tovo_util';
+import type { Notifiers } from '../../../src/notifier/notifiers';
 import { normalized, usedStyle } from '../support/css';
+import { renderScreen } from '../support/render_screen';
+import { recordToasts } from '../support/stand_in';
 import {
   confirmStay,
   openCalendarState,
@@ -330,14 +325,9 @@ const stay = () => [notifiers.date.start.toString(), notifiers.date.end.toString
 /** The stack with a plain home screen and the calendar opened over it with the current stay. */
 function openScreen(): { closed: Promise<void>; notified: () => number } {
   GlobalConfig.resetForTest();
-  notifiers = setAppNotifiers(createNotifiers());
+  notifiers = renderScreen().notifiers;
   let count = 0;
   notifiers.date.subscribe(() => void count++);
-  render(
-    <NotifierProvider notifiers={notifiers}>
-      <NavigatorHost home={<div>home</div>} />
-    </NotifierProvider>,
-  );
   let closed!: Promise<void>;
   act(() => {
     closed = openStayCalendar();
@@ -349,9 +339,8 @@ const isOpen = () => document.querySelector('.calendar-page') !== null;
 
 describe('the calendar screen', () => {
   beforeEach(() => {
-    toasts = [];
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(TovoUtil, 'showToast').mockImplementation((t: string) => void toasts.push(t));
+    toasts = recordToasts();
   });
 
   it('opens on the current stay (today and tomorrow) with its months, header and captions', () => {

@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { AppbarWidget } from '../../../src/components/appbar_widget';
 import { GlobalConfig } from '../../../src/config/global_config';
-import { MyNavigator } from '../../../src/navigator/my_navigator';
-import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
 import { ScreenUtil } from '../../../src/util/screen_util';
 import { expectStyle } from '../support/css';
-// The tab shell registers itself for relaunches.
-import '../../../src/navigator/tab_navigator';
+import { advance, nav, openOnTop, renderScreen } from '../support/render_screen';
 
 // A 640 × 1136 screen, so one design unit is one logical pixel.
 beforeEach(() => {
@@ -21,26 +18,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const step = (ms: number) =>
-  act(() => {
-    vi.advanceTimersByTime(ms);
-  });
-
-const nav = () => GlobalConfig.navigatorKey.current as NavigatorApi;
-
 /** The app on its home screen with one screen opened on top of it; resolves when that screen closes. */
 function openScreen(showNav: boolean): Promise<unknown> {
-  render(<NavigatorHost home={<div>home screen</div>} />);
-  let closed!: Promise<unknown>;
-  act(() => {
-    closed = MyNavigator.push(
-      <div>
-        <AppbarWidget title="选择日期" showNav={showNav} />
-        <p>screen body</p>
-      </div>,
-    );
-  });
-  step(400);
+  renderScreen(<div>home screen</div>);
+  const closed = openOnTop(
+    <div>
+      <AppbarWidget title="选择日期" showNav={showNav} />
+      <p>screen body</p>
+    </div>,
+  );
+  advance(400);
   return closed;
 }
 
@@ -56,7 +43,10 @@ describe('AppbarWidget', () => {
     expect(screen.queryByRole('button', { name: '功能直达' })).toBeNull();
 
     rerender(<AppbarWidget title="积分明细" showNav />);
-    expectStyle(screen.getByRole('button', { name: '功能直达' }).parentElement, { right: '10px', bottom: '10px' });
+    expectStyle(screen.getByRole('button', { name: '功能直达' }).parentElement, {
+      right: '10px',
+      bottom: '10px',
+    });
   });
 
   it('the back arrow closes the screen it sits on, with no result', async () => {
@@ -65,7 +55,7 @@ describe('AppbarWidget', () => {
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(nav().depth).toBe(1);
     await expect(closed).resolves.toBeNull();
-    step(400);
+    advance(400);
     expect(screen.queryByText('screen body')).toBeNull();
     expect(screen.getByText('home screen')).toBeInTheDocument();
   });
@@ -73,7 +63,7 @@ describe('AppbarWidget', () => {
   it('the quick-link button drops the menu over the screen; a tile leaves only a new tab shell, at that tab', () => {
     openScreen(true);
     fireEvent.click(screen.getByRole('button', { name: '功能直达' }));
-    step(250);
+    advance(250);
     expect(nav().depth).toBe(3);
     const sheet = document.querySelector('.top-sheet') as HTMLElement;
     expect(sheet.style.background).toBe('rgba(85, 85, 85, 0.7)');
@@ -83,7 +73,7 @@ describe('AppbarWidget', () => {
     expect(screen.getByText('screen body')).toBeInTheDocument();
 
     fireEvent.click(tiles[3]);
-    step(1000);
+    advance(1000);
     expect(nav().depth).toBe(1);
     expect(document.querySelectorAll('.route')).toHaveLength(1);
     expect(document.querySelector('.top-sheet')).toBeNull();

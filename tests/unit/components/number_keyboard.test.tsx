@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { NavigatorHost } from '../../../src/navigator/navigator_host';
 import { emitBackButton } from '../../../src/platform/app';
-import { TovoUtil } from '../../../src/util/tovo_util';
 import {
   NumberKeyboardWidget,
   applyNumberKey,
@@ -11,6 +9,8 @@ import {
   type NumberKeyResult,
 } from '../../../src/components/number_keyboard_widget';
 import { usedStyle } from '../support/css';
+import { renderScreen } from '../support/render_screen';
+import { recordToasts } from '../support/stand_in';
 
 const TOAST = '只能输入两位小数';
 
@@ -68,13 +68,12 @@ function PriceField({ initial }: { initial: string }) {
 let toasts: string[];
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(TovoUtil, 'showToast').mockImplementation((t: string) => void toasts.push(t));
+  toasts = recordToasts();
 });
 afterEach(() => cleanup());
 
 function open(initial: string) {
-  render(<NavigatorHost home={<PriceField initial={initial} />} />);
+  renderScreen(<PriceField initial={initial} />);
   fireEvent.click(screen.getByText('编辑价格'));
 }
 

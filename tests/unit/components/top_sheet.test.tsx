@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import {
   TopSheet,
   dragTarget,
@@ -8,12 +8,10 @@ import {
   type ReleaseAction,
   type SheetGestureState,
 } from '../../../src/components/top_sheet';
-import { GlobalConfig } from '../../../src/config/global_config';
-import { MyNavigator } from '../../../src/navigator/my_navigator';
-import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
 import { emitBackButton } from '../../../src/platform/app';
 import { ScreenUtil } from '../../../src/util/screen_util';
 import { usedStyle } from '../support/css';
+import { advance, nav, openOnTop, renderScreen } from '../support/render_screen';
 
 // The screen is 400 × 800 logical pixels: the panel starts 400 px up, and a drag of 80 px moves t by 0.1.
 const WIDTH = 400;
@@ -29,14 +27,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const step = (ms: number) =>
-  act(() => {
-    vi.advanceTimersByTime(ms);
-  });
-
 const flush = () => act(async () => {});
-
-const nav = () => GlobalConfig.navigatorKey.current as NavigatorApi;
 
 interface Opened {
   /** Set once the promise of `TopSheet.show` has resolved, with what it resolved with. */
@@ -45,10 +36,10 @@ interface Opened {
 
 /** Starts the app on a plain home screen, then opens a sheet (200 ms run included). */
 function openSheet(barrierColor = 0xe5555555, below?: string): Opened {
-  render(<NavigatorHost home={<div>home screen</div>} />);
+  renderScreen(<div>home screen</div>);
   if (below) {
-    void MyNavigator.push(<div>{below}</div>);
-    step(400);
+    void openOnTop(<div>{below}</div>);
+    advance(400);
   }
   const opened: Opened = { result: null };
   act(() => {
@@ -58,7 +49,7 @@ function openSheet(barrierColor = 0xe5555555, below?: string): Opened {
       },
     );
   });
-  step(250);
+  advance(250);
   return opened;
 }
 
@@ -169,7 +160,7 @@ describe('drag rules', () => {
 
 describe('TopSheet', () => {
   it('slides in over the screen in 200 ms, the content in a box of the panel colour', () => {
-    render(<NavigatorHost home={<div>home screen</div>} />);
+    renderScreen(<div>home screen</div>);
     act(() => {
       void TopSheet.show({
         child: <div>panel content</div>,
@@ -178,10 +169,10 @@ describe('TopSheet', () => {
       });
     });
     expect(sheetT()).toBe(0);
-    step(100);
+    advance(100);
     expect(sheetT()).toBeGreaterThan(0.3);
     expect(sheetT()).toBeLessThan(0.7);
-    step(150);
+    advance(150);
     expect(sheetT()).toBe(1);
     expect(nav().depth).toBe(2);
     expect(screen.getByText('home screen')).toBeVisible();
@@ -201,7 +192,7 @@ describe('TopSheet', () => {
       'rgba(255, 255, 255, 0.7)',
     ],
   ])('scrim: %s', (_name, barrier, halfway, full) => {
-    render(<NavigatorHost home={<div>home screen</div>} />);
+    renderScreen(<div>home screen</div>);
     act(() => {
       void TopSheet.show({
         child: <div>panel content</div>,
@@ -209,7 +200,7 @@ describe('TopSheet', () => {
         barrierColor: barrier,
       });
     });
-    step(250);
+    advance(250);
     expect(page().style.background).toBe(full);
     // Up to exactly halfway: 1 px past the slop, then 399 px.
     finger.down(500);
@@ -233,14 +224,14 @@ describe('TopSheet', () => {
 
     // The same gesture goes on: down, and all the way up again, then a fast release upwards.
     finger.move(700);
-    step(16);
+    advance(16);
     finger.move(-900);
     finger.up(-900);
     // And a second gesture on what is left of the sheet while it leaves.
     finger.down(600);
     finger.move(-600);
     finger.up(-600);
-    step(1000);
+    advance(1000);
     expect(nav().depth).toBe(2);
     expect(screen.getByText('detail screen')).toBeInTheDocument();
     expect(screen.queryByText('panel content')).toBeNull();
@@ -250,16 +241,16 @@ describe('TopSheet', () => {
     const opened = openSheet();
     finger.down(400);
     finger.move(380); // past the slop: 2 px of drag
-    step(16);
+    advance(16);
     finger.move(220); // 160 px up
-    step(200);
+    advance(200);
     finger.move(240);
-    step(16);
+    advance(16);
     finger.move(260); // 40 px back down, and lifted while moving down
     finger.up(260);
     const left = 1 - (2 + 160 - 40) / HEIGHT;
     expect(sheetT()).toBeCloseTo(left, 10);
-    step(1000);
+    advance(1000);
     expect(sheetT()).toBeCloseTo(left, 10);
     expect(scrimAlpha()).toBeCloseTo(0.7 * left, 3);
 
@@ -267,13 +258,13 @@ describe('TopSheet', () => {
     finger.move(470); // 12 px up, from where the panel was left
     const resumed = left - 12 / HEIGHT;
     expect(sheetT()).toBeCloseTo(resumed, 10);
-    step(100);
+    advance(100);
     finger.up(470); // held still: the rest of the reverse run, 0.8325 × 200 ms
-    step(80);
+    advance(80);
     expect(sheetT()).toBeGreaterThan(0.2);
     expect(sheetT()).toBeLessThan(resumed);
     expect(nav().depth).toBe(2);
-    step(200);
+    advance(200);
     expect(nav().depth).toBe(1);
     await flush();
     expect(opened.result).toEqual({ value: undefined });
@@ -285,13 +276,13 @@ describe('TopSheet', () => {
     finger.move(81); // 1 px past the slop
     finger.move(-478); // 559 px more: 560 in all, t = 0.3
     expect(sheetT()).toBeCloseTo(0.3, 10);
-    step(100);
+    advance(100);
     finger.up(-478);
     expect(nav().depth).toBe(2);
-    step(50);
+    advance(50);
     expect(sheetT()).toBeLessThan(0.3);
     expect(nav().depth).toBe(2);
-    step(500);
+    advance(500);
     expect(nav().depth).toBe(1);
   });
 
@@ -304,7 +295,7 @@ describe('TopSheet', () => {
       const opened = openSheet();
       act(() => pressBack());
       expect(nav().depth).toBe(2);
-      step(100);
+      advance(100);
       const midway = sheetT();
       expect(midway).toBeGreaterThan(0.2);
       expect(midway).toBeLessThan(0.8);
@@ -314,7 +305,7 @@ describe('TopSheet', () => {
       finger.move(300);
       finger.up(300);
       expect(sheetT()).toBeLessThanOrEqual(midway);
-      step(150);
+      advance(150);
       expect(nav().depth).toBe(1);
       await flush();
       expect(opened.result).toEqual({ value: undefined });

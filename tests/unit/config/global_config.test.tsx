@@ -1,16 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, screen } from '@testing-library/react';
 import { GlobalConfig } from '../../../src/config/global_config';
-import { UserModel } from '../../../src/model/user_model';
 import { CityModel } from '../../../src/model/city_model';
 import { preferences as prefs } from '../../../src/platform/preferences';
 import { getSecret, removeSecret, setSecret } from '../../../src/platform/secure_storage';
-import {
-  NotifierProvider,
-  createNotifiers,
-  useBadgeNotifier,
-  useUserNotifier,
-} from '../../../src/notifier/notifiers';
+import { createNotifiers, useBadgeNotifier, useUserNotifier } from '../../../src/notifier/notifiers';
+import { signedInUser } from '../support/fixtures/user';
+import { renderScreen } from '../support/render_screen';
 
 async function flush() {
   await new Promise((r) => setTimeout(r, 0));
@@ -22,6 +18,7 @@ beforeEach(async () => {
   await removeSecret('token');
   GlobalConfig.resetForTest();
 });
+afterEach(() => cleanup());
 
 describe('GlobalConfig.init', () => {
   it('gives the defaults on a first start', async () => {
@@ -88,10 +85,10 @@ describe('holders', () => {
   it('keeps the token out of "user" and in the protected storage, and never logs it', async () => {
     const log = vi.spyOn(console, 'log');
     const n = createNotifiers();
-    n.user.user = UserModel.fromJson({ token: 'tk-123', user_id: '5', user_name: 'a', head_img: 'h' });
+    n.user.user = signedInUser('tk-123', { head_img: 'h' });
     await flush();
     const stored = await prefs.get('user');
-    expect(JSON.parse(stored!)).toEqual({ user_id: '5', user_name: 'a', head_img: 'h' });
+    expect(JSON.parse(stored!)).toEqual({ user_id: '8', user_name: '禾', head_img: 'h' });
     expect(stored).not.toContain('tk-123');
     expect(Object.values(localStorage).join()).not.toContain('tk-123');
     expect(await getSecret('token')).toBe('tk-123');
@@ -100,12 +97,17 @@ describe('holders', () => {
 
   it('token setter changes only the token of the current record and survives a restart', async () => {
     const n = createNotifiers();
-    n.user.user = UserModel.fromJson({ token: 'old', user_id: '5', user_name: 'a', head_img: 'h' });
+    n.user.user = signedInUser('old', { head_img: 'h' });
     n.user.token = 'new';
     await flush();
     GlobalConfig.resetForTest();
     await GlobalConfig.init();
-    expect(GlobalConfig.user.toJson()).toEqual({ token: 'new', user_id: '5', user_name: 'a', head_img: 'h' });
+    expect(GlobalConfig.user.toJson()).toEqual({
+      token: 'new',
+      user_id: '8',
+      user_name: '禾',
+      head_img: 'h',
+    });
     expect(n.user.isLogin).toBe(true);
     n.user.token = '';
     expect(n.user.isLogin).toBe(false);
@@ -135,7 +137,6 @@ describe('holders', () => {
   });
 
   it('notifies the screens that listen to the provided holder', () => {
-    const n = createNotifiers();
     function Probe() {
       const badge = useBadgeNotifier();
       const user = useUserNotifier();
@@ -145,11 +146,7 @@ describe('holders', () => {
         </span>
       );
     }
-    render(
-      <NotifierProvider notifiers={n}>
-        <Probe />
-      </NotifierProvider>,
-    );
+    const { notifiers: n } = renderScreen(<Probe />);
     expect(screen.getByText('0/out')).toBeInTheDocument();
     act(() => {
       n.badge.message = 3;

@@ -1,45 +1,24 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, screen } from '@testing-library/react';
 import { md5 } from 'js-md5';
 import type { StandIn } from '../../server/stand_in.mjs';
 import { recordToasts, serveStandIn } from '../support/stand_in';
+import { nav, openOnTop, renderScreen, sent } from '../support/render_screen';
+import { signedInUser } from '../support/fixtures/user';
 import { HttpUtil, makeSign, serverConfig, withoutTokens, type Reply } from '../../../src/util/http_util';
 import { GlobalConfig } from '../../../src/config/global_config';
-import { UserModel } from '../../../src/model/user_model';
 import { preferences } from '../../../src/platform/preferences';
 import { getSecret } from '../../../src/platform/secure_storage';
-import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
 import { TabNavigator } from '../../../src/navigator/tab_navigator';
-import { NotifierProvider, createNotifiers, setAppNotifiers } from '../../../src/notifier/notifiers';
-import { DialogLoadingUtil, LoadingOverlay } from '../../../src/util/dialog_loading_util';
-import { installSessionEndHandling } from '../../../src/navigator/session_end';
+import { DialogLoadingUtil } from '../../../src/util/dialog_loading_util';
 
 const stand = serveStandIn();
 let standIn: StandIn;
 let toasts: string[];
 
-function nav(): NavigatorApi {
-  return GlobalConfig.navigatorKey.current as NavigatorApi;
-}
-
-/** The app's frame around a plain home screen (the real tabs load data of their own). */
-function mountApp(home: ReactNode = <div>home</div>) {
-  const notifiers = setAppNotifiers(createNotifiers());
-  const uninstall = installSessionEndHandling();
-  onTestFinished(uninstall);
-  render(
-    <NotifierProvider notifiers={notifiers}>
-      <NavigatorHost home={home} />
-      <LoadingOverlay />
-    </NotifierProvider>,
-  );
-  return notifiers;
-}
-
 function login(token: string) {
-  GlobalConfig.user = UserModel.fromJson({ token, user_id: '8', user_name: '禾', head_img: null });
+  GlobalConfig.user = signedInUser(token);
 }
 
 beforeEach(() => {
@@ -81,7 +60,7 @@ describe('signing', () => {
   });
 
   it('every call is accepted by the server and the signature differs per call', async () => {
-    mountApp();
+    renderScreen();
     await post('/home/set_registid.html', { id: 'a' });
     await post('/home/set_registid.html', { id: 'b' });
     const [a, b] = standIn.requests;
@@ -92,7 +71,7 @@ describe('signing', () => {
   });
 
   it('sends an empty object when no data is given, and a GET without a body', async () => {
-    mountApp();
+    renderScreen();
     await post('/home/set_registid.html');
     await act(() => new HttpUtil().get('/home/set_registid.html'));
     expect(standIn.requests[0].body).toEqual({});
@@ -103,7 +82,7 @@ describe('signing', () => {
 
 describe('failures', () => {
   it('without a network sends nothing, shows no spinner and calls nothing', async () => {
-    mountApp();
+    renderScreen();
     vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
     const seen = await post('/home/set_registid.html');
     expect(toasts).toEqual(['请打开网络连接']);
@@ -119,7 +98,7 @@ describe('failures', () => {
     ['a code that is a number', { body: { code: 200, ret: true } }, '数据错误', 1],
     ['a dropped connection', { drop: true }, '数据错误', 1],
   ])('%s', async (_what, reply, toast, errors) => {
-    mountApp();
+    renderScreen();
     standIn.script('/home/set_registid.html', reply);
     const seen = await post('/home/set_registid.html');
     expect(toasts).toEqual([toast]);
@@ -128,7 +107,7 @@ describe('failures', () => {
   });
 
   it('a reply that stalls past the receive time-out fails', async () => {
-    mountApp();
+    renderScreen();
     standIn.script('/home/set_registid.html', {
       stallMs: 3600,
       body: { code: '200', ret: true, msg: '', data: 'x'.repeat(4000) },
@@ -139,7 +118,7 @@ describe('failures', () => {
   }, 15000);
 
   it('an exception in success is reported like a failed call', async () => {
-    mountApp();
+    renderScreen();
     let errors = 0;
     await act(() =>
       new HttpUtil().post('/home/set_registid.html', {
@@ -154,7 +133,7 @@ describe('failures', () => {
   });
 
   it("never calls a GET's error", async () => {
-    mountApp();
+    renderScreen();
     standIn.script('/home/set_registid.html', { status: 500 });
     const error = vi.fn();
     await act(() => new HttpUtil().get('/home/set_registid.html', { error }));
@@ -163,7 +142,7 @@ describe('failures', () => {
   });
 
   it('the spinner shows during a loading call and goes when it ends, also on failure', async () => {
-    mountApp();
+    renderScreen();
     standIn.script('/home/set_registid.html', { delayMs: 300, status: 500 });
     let p!: Promise<unknown>;
     act(() => {
@@ -178,7 +157,7 @@ describe('failures', () => {
 
 describe('reply codes', () => {
   it('"200" with ret false still calls success', async () => {
-    mountApp();
+    renderScreen();
     standIn.script('/home/set_registid.html', { code: '200', ret: false, msg: '失败了', data: null });
     const seen = await post('/home/set_registid.html');
     expect(seen.success?.msg).toBe('失败了');
@@ -186,7 +165,7 @@ describe('reply codes', () => {
   });
 
   it('sends the token it read when the call started and stores a fresh one on any code', async () => {
-    mountApp();
+    renderScreen();
     login('old-token');
     standIn.script('/home/set_registid.html', { code: '777', token: 'fresh-token', ret: true });
     const log = vi.spyOn(console, 'log');
@@ -199,7 +178,7 @@ describe('reply codes', () => {
   });
 
   it('an empty or missing token changes nothing', async () => {
-    mountApp();
+    renderScreen();
     login('keep');
     standIn.script(
       '/home/set_registid.html',
@@ -214,9 +193,9 @@ describe('reply codes', () => {
   it('"401" relaunches the shell on tab 0 without logging out or a toast', async () => {
     // Host mode: the relaunched shell's first tab loads nothing of its own.
     GlobalConfig.showMode = 2;
-    mountApp();
+    renderScreen();
     login('t');
-    act(() => void nav().push(<div>detail</div>));
+    void openOnTop(<div>detail</div>);
     standIn.script('/home/set_registid.html', { code: '401' });
     await post('/home/set_registid.html');
     await vi.waitFor(() => expect(nav().depth).toBe(1), { timeout: 5000 });
@@ -225,9 +204,9 @@ describe('reply codes', () => {
   });
 
   it('"402" as a guest logs out with the old token and leaves the screen', async () => {
-    mountApp();
+    renderScreen();
     login('gone');
-    act(() => void nav().push(<div>detail</div>));
+    void openOnTop(<div>detail</div>);
     standIn.script('/home/set_registid.html', { code: '402' });
     await post('/home/set_registid.html');
     const logout = await standIn.waitForRequest((r) => r.path === '/home/set_loginout.html');
@@ -240,7 +219,7 @@ describe('reply codes', () => {
 
   it('"402" as a host switches to guest and relaunches the guest shell on tab 0', async () => {
     GlobalConfig.showMode = 2;
-    mountApp();
+    renderScreen();
     login('gone');
     standIn.script('/home/set_registid.html', { code: '402' });
     await post('/home/set_registid.html');
@@ -255,8 +234,8 @@ describe('reply codes', () => {
 
   it('"403" closes the top screen, and leaves the shell alone at the bottom', async () => {
     GlobalConfig.showMode = 2;
-    mountApp(<TabNavigator />);
-    act(() => void nav().push(<div>detail</div>));
+    renderScreen(<TabNavigator />);
+    void openOnTop(<div>detail</div>);
     standIn.script('/home/set_registid.html', { code: '403' }, { code: '403' });
     await post('/home/set_registid.html');
     await vi.waitFor(() => expect(screen.queryByText('detail')).toBeNull());
@@ -269,9 +248,9 @@ describe('reply codes', () => {
   it('"405" logs out and relaunches on tab 0', async () => {
     // Host mode: the relaunched shell's first tab loads nothing of its own.
     GlobalConfig.showMode = 2;
-    mountApp();
+    renderScreen();
     login('late');
-    act(() => void nav().push(<div>detail</div>));
+    void openOnTop(<div>detail</div>);
     standIn.script('/home/set_registid.html', { code: '405' });
     await post('/home/set_registid.html');
     await standIn.waitForRequest((r) => r.path === '/home/set_loginout.html');
@@ -281,19 +260,19 @@ describe('reply codes', () => {
   });
 
   it.each(['402', '405'])('a log-out answered with "%s" does not log out again', async (code) => {
-    mountApp();
+    renderScreen();
     login('x');
     standIn.script('/home/set_registid.html', { code });
     standIn.script('/home/set_loginout.html', { code }, { code });
     await post('/home/set_registid.html');
     await standIn.waitForRequest((r) => r.path === '/home/set_loginout.html');
     await new Promise((r) => setTimeout(r, 300));
-    expect(standIn.requests.filter((r) => r.path === '/home/set_loginout.html')).toHaveLength(1);
+    expect(sent(standIn, '/home/set_loginout.html')).toHaveLength(1);
     expect(toasts).toHaveLength(1);
   });
 
   it('another code calls nothing', async () => {
-    mountApp();
+    renderScreen();
     standIn.script('/home/set_registid.html', { code: '500', ret: false });
     const seen = await post('/home/set_registid.html');
     expect(seen).toEqual({ success: null, error: 0 });
@@ -313,7 +292,7 @@ describe('logging', () => {
 
 describe('getOut', () => {
   it('gets an outside JSON object without signature or token', async () => {
-    mountApp();
+    renderScreen();
     login('secret');
     let got: Record<string, unknown> | null = null;
     standIn.setFixture('/amap/v3/place/text', { body: { status: '1', pois: [] } });
@@ -332,7 +311,7 @@ describe('getOut', () => {
     ['a 500 status', { status: 500, body: {} }, []],
     ['a body that is not an object', { rawBody: 'nope' }, []],
   ])('with %s calls nothing', async (_what, reply, shown) => {
-    mountApp();
+    renderScreen();
     standIn.script('/amap/v3/place/text', reply);
     const success = vi.fn();
     await act(() => new HttpUtil().getOut(`${standIn.url}/amap/v3/place/text`, { success }));

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { StandIn } from '../../server/stand_in.mjs';
 import { serveStandIn } from '../support/stand_in';
+import { nav, openOnTop, renderScreen, sent, settle } from '../support/render_screen';
 import { bindRegistrationID, initPlatformState, openedPushTab } from '../../../src/util/push_util';
 import { GlobalConfig } from '../../../src/config/global_config';
-import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
 import { TabNavigator } from '../../../src/navigator/tab_navigator';
-import { NotifierProvider, createNotifiers, setAppNotifiers } from '../../../src/notifier/notifiers';
-import { InAppNoticeOverlay } from '../../../src/components/in_app_notice';
 import { standInDriver } from '../../../src/platform/stand_in';
 
 describe('opened notifications', () => {
@@ -36,14 +34,7 @@ describe('push set-up', () => {
   });
   afterEach(() => cleanup());
 
-  function mount() {
-    render(
-      <NotifierProvider notifiers={setAppNotifiers(createNotifiers())}>
-        <NavigatorHost home={<TabNavigator />} />
-        <InAppNoticeOverlay />
-      </NotifierProvider>,
-    );
-  }
+  const mount = () => renderScreen(<TabNavigator />, { notices: true });
   const active = () =>
     document.querySelector('.adm-tab-bar-item-active .adm-tab-bar-item-title')?.textContent;
 
@@ -65,12 +56,12 @@ describe('push set-up', () => {
     GlobalConfig.showMode = 2;
     mount();
     act(() => initPlatformState());
-    act(() => void (GlobalConfig.navigatorKey.current as NavigatorApi).push(<div>deep</div>));
+    void openOnTop(<div>deep</div>);
     await act(async () => {
       standInDriver.deliverPushOpened({ type: 'chat' });
     });
-    await act(() => new Promise((r) => setTimeout(r, 500)));
-    expect((GlobalConfig.navigatorKey.current as NavigatorApi).depth).toBe(1);
+    await settle(500);
+    expect(nav().depth).toBe(1);
     expect(active()).toBe('消息');
   });
 
@@ -81,14 +72,14 @@ describe('push set-up', () => {
       standInDriver.deliverPushReceived({ title: '新消息', alert: '房东回复了您' });
     });
     fireEvent.click(await screen.findByText('房东回复了您'));
-    await act(() => new Promise((r) => setTimeout(r, 500)));
+    await settle(500);
     expect(active()).toBe('消息');
   });
 
   it('the browser build binds without a device map', async () => {
     mount();
     await act(() => bindRegistrationID('id-1'));
-    const bind = standIn.requests.find((r) => r.path === '/home/set_registid.html');
+    const [bind] = sent(standIn, '/home/set_registid.html');
     expect(bind?.body).toEqual({ id: 'id-1', platform: '' });
   });
 });

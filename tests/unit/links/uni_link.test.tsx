@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import type { StandIn } from '../../server/stand_in.mjs';
 import { recordToasts, serveStandIn } from '../support/stand_in';
+import { nav, renderScreen } from '../support/render_screen';
 import { UniLinkUtil, loggedLink, parseLink } from '../../../src/util/uni_link_util';
 import { GlobalConfig } from '../../../src/config/global_config';
-import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
-import { NotifierProvider, createNotifiers, setAppNotifiers } from '../../../src/notifier/notifiers';
 import { Settings } from '../../../src/config/settings';
 
 const HOST = Settings.mobileHost;
@@ -49,14 +48,10 @@ describe('dispatch', () => {
     standIn = stand.server;
     standIn.reset();
     toasts = recordToasts();
-    render(
-      <NotifierProvider notifiers={setAppNotifiers(createNotifiers())}>
-        <NavigatorHost home={<div>home</div>} />
-      </NotifierProvider>,
-    );
+    renderScreen();
   });
   afterEach(() => cleanup());
-  const depth = () => (GlobalConfig.navigatorKey.current as NavigatorApi).depth;
+  const depth = () => nav().depth;
 
   it.each([
     [`https://${HOST}/#/detail/123?from=share`, '.detail-id[data-id="123"]'],

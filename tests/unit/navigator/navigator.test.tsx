@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorHost, useRoute, type NavigatorApi } from '../../../src/navigator/navigator_host';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { useRoute } from '../../../src/navigator/navigator_host';
 import { MyNavigator } from '../../../src/navigator/my_navigator';
 import { FadeRoute } from '../../../src/navigator/fade_route';
-import { GlobalConfig } from '../../../src/config/global_config';
 import { standInDriver } from '../../../src/platform/stand_in';
-
-function nav(): NavigatorApi {
-  return GlobalConfig.navigatorKey.current as NavigatorApi;
-}
+import { nav, renderScreen, settle } from '../support/render_screen';
 
 function Closer({ label, value }: { label: string; value: unknown }) {
   const route = useRoute();
@@ -19,13 +15,9 @@ function Closer({ label, value }: { label: string; value: unknown }) {
   );
 }
 
-async function settle(ms = 450) {
-  await act(() => new Promise((r) => setTimeout(r, ms)));
-}
-
 beforeEach(() => {
   standInDriver.reset();
-  render(<NavigatorHost home={<div>home</div>} />);
+  renderScreen();
 });
 afterEach(() => cleanup());
 
