@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 import { getBadge as fetchBadge } from '../../api/message_api';
 import { TabScreen } from '../../components/tab_screen';
-import { appNotifiers, useUserNotifier } from '../../notifier/notifiers';
+import { appNotifiers } from '../../notifier/notifiers';
 import { Log } from '../../util/log';
+import { useLoginState } from '../../util/use_login_change';
 
 /** Fetches the unread count and hands it to the badge holder (the tab bar shows it). */
 export function getBadge(): void {
@@ -17,8 +18,7 @@ export function getBadge(): void {
 
 /** The message centre tab (both roles). */
 export function MessagePage() {
-  const user = useUserNotifier();
-  const isLogin = user.isLogin;
+  const isLogin = useLoginState();
   useEffect(() => {
     if (isLogin) getBadge();
   }, [isLogin]);

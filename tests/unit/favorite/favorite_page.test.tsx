@@ -11,9 +11,12 @@ import {
   setAppNotifiers,
   type Notifiers,
 } from '../../../src/notifier/notifiers';
-import { FavoritePage, GET_FAVORITE_PATH, seldateText } from '../../../src/pages/favorite_page';
+import { GET_FAVORITE_PATH } from '../../../src/api/user_api';
+import { FavoritePage, seldateText } from '../../../src/pages/favorite_page';
 import { removeSecret } from '../../../src/platform/secure_storage';
+import { expectStyle } from '../support/css';
 import { recordToasts, serveStandIn } from '../support/stand_in';
+import { ScreenUtil } from '../../../src/util/screen_util';
 
 // The favourites tab against the local stand-in over real HTTP, inside the app's navigator and state.
 
@@ -76,6 +79,9 @@ const titles = () => Array.from(document.querySelectorAll('.house-item-title'), 
 const spinner = () => screen.queryByRole('status');
 const hearts = () => Array.from(document.querySelectorAll<HTMLButtonElement>('.house-item-heart'));
 const reminder = () => screen.queryByRole('button', { name: '去登录' });
+const retry = () => screen.queryByRole('button', { name: '加载失败，点击重试' });
+// The list's own area, under the pull control's head.
+const listArea = () => document.querySelector('.favorite-list .adm-pull-to-refresh-content') as HTMLElement;
 
 /** A reply held back until released, so a test can look at the screen while the request is out. */
 function gated(reply: ScriptedReply) {
@@ -97,7 +103,7 @@ function touches(target: Element, x: number, y: number) {
 
 /** A finger pulling the list down by 300 px and letting go. */
 async function pullDown() {
-  const target = document.querySelector('.house-item') ?? document.querySelector('.favorite-list')!;
+  const target = document.querySelector('.house-item') ?? listArea();
   fireEvent.touchStart(target, touches(target, 150, 100));
   for (let y = 120; y <= 400; y += 40) {
     fireEvent.touchMove(target, touches(target, 150, y));
@@ -121,6 +127,28 @@ describe('seldate', () => {
 });
 
 describe('the login state', () => {
+  it("a log-out drops the reply still on its way: the next user never sees the last one's list", async () => {
+    const first = gated({ stallMs: 0 });
+    const second = gated(ok([]));
+    stand.server.script(GET_FAVORITE_PATH, first.handler, second.handler);
+    login();
+    openTab();
+    await stand.server.waitForRequest(GET_FAVORITE_PATH);
+    logout();
+    first.release();
+    await waitFor(() => expect(sent()[0].reply).toBeDefined());
+    await wait();
+
+    login('tk-second');
+    await waitFor(() => expect(sent()).toHaveLength(2));
+    expect(titles()).toEqual([]);
+    expect(spinner()).toBeInTheDocument();
+    second.release();
+    await waitFor(() => expect(spinner()).toBeNull());
+    expect(titles()).toEqual([]);
+    expect(sent()[1].authorization).toBe('tk-second');
+  });
+
   it('logged out: the reminder and no request; a login elsewhere loads once, with the stay of that moment', async () => {
     setStay(day(2027, 1, 5), day(2027, 1, 6));
     openTab();
@@ -171,20 +199,31 @@ describe('the login state', () => {
   });
 });
 
+describe('the screen', () => {
+  it('a tab title bar in the brand colour with "我的收藏" in white', () => {
+    ScreenUtil.setup(640, 1136, 1);
+    openTab();
+    const bar = document.querySelector('.favorite-page .title-bar') as HTMLElement;
+    expectStyle(bar, { backgroundColor: 'rgb(204, 0, 68)' });
+    expectStyle(bar.firstElementChild, { height: '80px' });
+    expectStyle(screen.getByText('我的收藏'), { color: 'rgb(255, 255, 255)' });
+  });
+});
+
 describe('the first reply', () => {
-  const cases: Array<[string, ScriptedReply, { spinner: boolean; toasts: string[] }]> = [
-    ['an empty list: an empty area, no text', ok([]), { spinner: false, toasts: [] }],
+  const cases: Array<[string, ScriptedReply, { view: 'list' | 'retry'; toasts: string[] }]> = [
+    ['an empty list: an empty area, no text', ok([]), { view: 'list', toasts: [] }],
     [
       '"ret" false with a list: the list all the same',
       { body: { code: '200', ret: false, msg: '', data: [] } },
-      { spinner: false, toasts: [] },
+      { view: 'list', toasts: [] },
     ],
     [
-      '"data" not a list: the client\'s toast, the spinner stays',
+      '"data" not a list: the client\'s toast, then the retry view',
       fail('请先登录'),
-      { spinner: true, toasts: ['数据错误'] },
+      { view: 'retry', toasts: ['数据错误'] },
     ],
-    ['a dropped connection: the spinner stays', { drop: true }, { spinner: true, toasts: ['数据错误'] }],
+    ['a dropped connection: the retry view', { drop: true }, { view: 'retry', toasts: ['数据错误'] }],
   ];
 
   it.each(cases)('%s', async (_name, reply, expected) => {
@@ -194,10 +233,19 @@ describe('the first reply', () => {
     await stand.server.waitForRequest(GET_FAVORITE_PATH);
     await wait();
     expect(titles()).toEqual([]);
-    expect(spinner() !== null).toBe(expected.spinner);
+    expect(spinner()).toBeNull();
+    expect(retry() !== null).toBe(expected.view === 'retry');
     expect(toasts).toEqual(expected.toasts);
-    if (!expected.spinner)
-      expect((document.querySelector('.favorite-list') as HTMLElement).textContent).toBe('');
+    if (expected.view === 'list') expect(listArea().textContent).toBe('');
+  });
+
+  it('a tap on the retry view loads again', async () => {
+    stand.server.script(GET_FAVORITE_PATH, { drop: true });
+    login();
+    openTab();
+    fireEvent.click(await screen.findByRole('button', { name: '加载失败，点击重试' }));
+    await waitFor(() => expect(titles()).toEqual(DEMO_TITLES));
+    expect(sent()).toHaveLength(2);
   });
 });
 

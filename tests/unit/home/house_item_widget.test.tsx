@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { fail, ok, type Envelope } from '../../server/stand_in.mjs';
+import { fail, ok, type ScriptedReply } from '../../server/stand_in.mjs';
 import { recordToasts, serveStandIn } from '../support/stand_in';
 import { GlobalConfig } from '../../../src/config/global_config';
-import { FAVORITE_EDIT_PATH, HouseItemWidget } from '../../../src/components/house/house_item_widget';
+import { FAVORITE_EDIT_PATH } from '../../../src/api/user_api';
+import { HouseItemWidget } from '../../../src/components/house/house_item_widget';
 import { HouseListModel } from '../../../src/model/house/house_list_model';
 import { UserModel } from '../../../src/model/user_model';
 import { NavigatorHost } from '../../../src/navigator/navigator_host';
 import { NotifierProvider, createNotifiers, setAppNotifiers } from '../../../src/notifier/notifiers';
 import { removeSecret } from '../../../src/platform/secure_storage';
+import { expectStyle } from '../support/css';
+import { ScreenUtil } from '../../../src/util/screen_util';
 import { nav, sent } from './home_support';
 
 // One house card of the house lists: where a tap leads and the favourite heart, against the stand-in.
@@ -128,10 +131,17 @@ describe('favourite heart', () => {
     expect(toasts).toEqual([]);
   });
 
-  it.each<[string, boolean, Envelope, string, string[]]>([
+  it.each<[string, boolean, ScriptedReply, string, string[]]>([
     ['a refusal shows its message', false, fail('收藏失败，请稍后再试'), 'false', ['收藏失败，请稍后再试']],
     ['a favourite taken out', true, ok({ favorite: false }), 'false', []],
     ['a reply without a boolean is a data error', true, ok({ favorite: 'yes' }), 'true', ['数据错误']],
+    [
+      'a refusal whose "msg" is a record shows nothing and keeps the card',
+      false,
+      { code: '200', ret: false, msg: { text: '收藏失败' }, data: null },
+      'false',
+      [],
+    ],
   ])('%s', async (_name, isFavorite, reply, after, expectedToasts) => {
     logIn();
     stand.server.script(FAVORITE_EDIT_PATH, reply);
@@ -144,5 +154,55 @@ describe('favourite heart', () => {
     });
     expect(pressed()).toBe(after);
     expect(toasts).toEqual(expectedToasts);
+  });
+
+  it('one switch at a time: taps while the request is out send nothing; after the reply one sends again', async () => {
+    logIn();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    stand.server.script(
+      FAVORITE_EDIT_PATH,
+      async () => {
+        await gate;
+        return ok({ favorite: true });
+      },
+      ok({ favorite: false }),
+    );
+    mountCard(record());
+    fireEvent.click(heart());
+    fireEvent.click(heart());
+    await stand.server.waitForRequest(FAVORITE_EDIT_PATH);
+    fireEvent.click(heart());
+    release();
+    await waitFor(() => expect(pressed()).toBe('true'));
+    expect(sent(stand.server, FAVORITE_EDIT_PATH)).toHaveLength(1);
+
+    fireEvent.click(heart());
+    await waitFor(() => expect(pressed()).toBe('false'));
+    expect(sent(stand.server, FAVORITE_EDIT_PATH)).toHaveLength(2);
+  });
+});
+
+describe('styles', () => {
+  it('a white card; the heart white, then in the brand colour; one-line title; the price in the brand colour', async () => {
+    ScreenUtil.setup(640, 1136, 1);
+    logIn();
+    mountCard(record());
+    expectStyle(document.querySelector('.house-item'), {
+      backgroundColor: 'rgb(255, 255, 255)',
+      borderRadius: '12px',
+    });
+    expectStyle(document.querySelector('.house-item-photo'), { height: '340px', objectFit: 'cover' });
+    expectStyle(heart(), { color: 'rgb(255, 255, 255)', top: '16px', right: '16px' });
+    expectStyle(heart().querySelector('svg'), { width: '36px' });
+    expectStyle(screen.getByText(record().title), {
+      whiteSpace: 'nowrap',
+      textOverflow: 'ellipsis',
+      fontSize: '30px',
+    });
+    expectStyle(document.querySelector('.house-item-price'), { color: 'rgb(204, 0, 68)', fontSize: '34px' });
+    fireEvent.click(heart());
+    await waitFor(() => expect(pressed()).toBe('true'));
+    expectStyle(heart(), { color: 'rgb(204, 0, 68)' });
   });
 });
