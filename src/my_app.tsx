@@ -11,6 +11,7 @@ import { resolveLocale } from './localizations';
 import { platform } from './platform/device';
 import { startUpJobs } from './start_up_jobs';
 import { installSessionEndHandling } from './navigator/session_end';
+import './my_app.css';
 
 let jobsStarted = false;
 
@@ -33,7 +34,7 @@ export function MyApp() {
   return (
     <NotifierProvider notifiers={notifiers}>
       <ConfigProvider locale={locale.languageCode === 'en' ? enUS : zhCN}>
-        <div className="app-frame" style={{ height: '100%' }}>
+        <div className="app-frame">
           <NavigatorHost home={<TabNavigator />} />
         </div>
         <LoadingOverlay />

@@ -191,7 +191,8 @@ export function AppIcon({ code, family = 'appIconfonts', size = 20, color = '#00
       aria-hidden="true"
       focusable="false"
       data-glyph={glyph.name}
-      style={{ display: 'inline-block', flexShrink: 0, verticalAlign: 'middle', color }}
+      className="app-glyph"
+      style={{ color }}
     />
   );
 }

@@ -1,14 +1,13 @@
 import { relaunchTab } from '../navigator/relaunch';
-import { h, sp, w } from '../util/screen_util';
-import { cssColor } from '../config/normal_config';
+import { w } from '../util/screen_util';
 import { MaterialIcon } from './material_icon';
 import { TopSheet } from './top_sheet';
+import './head_nav_widget.css';
 
 /** The quick-link sheet's panel fill: grey 85 at opacity 0.95. */
 export const HEAD_NAV_BACKGROUND = 0xf2555555;
 /** Its scrim: the same grey at opacity 0.9 (the sheet draws it at most 0.7 opaque). */
 export const HEAD_NAV_BARRIER = 0xe5555555;
-const TILE_FILL = cssColor(0xe5282828);
 
 /** The tiles, in order; a tile's position is the tab the shell opens at. */
 export const headNavTiles = [
@@ -23,28 +22,12 @@ export const headNavTiles = [
 export function HeadNavWidget() {
   return (
     <div className="head-nav-widget">
-      <div style={{ color: '#fff', fontSize: sp(30) }}>功能直达</div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-start' }}>
+      <div className="head-nav-title">功能直达</div>
+      <div className="head-nav-tiles">
         {headNavTiles.map((tile, index) => (
-          <div
-            key={tile.label}
-            role="button"
-            className="head-nav-tile"
-            onClick={() => relaunchTab(index)}
-            style={{
-              width: w(120),
-              height: h(120),
-              background: TILE_FILL,
-              borderRadius: w(10),
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
-          >
+          <div key={tile.label} role="button" className="head-nav-tile" onClick={() => relaunchTab(index)}>
             <MaterialIcon name={tile.icon} size={w(40)} color="#fff" />
-            <span style={{ color: '#fff', fontSize: sp(24) }}>{tile.label}</span>
+            <span className="head-nav-tile-label">{tile.label}</span>
           </div>
         ))}
       </div>

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { colors } from '../config/normal_config';
+import './in_app_notice.css';
 
 // The in-app notice for a notification that arrives while the app runs: a card at the top with the
 // title and the text; a tap runs the notice's action. It goes by itself after a few seconds.
@@ -52,21 +52,9 @@ export function InAppNoticeOverlay() {
         hide(notice.id);
         notice.onTap();
       }}
-      style={{
-        position: 'fixed',
-        top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
-        left: 8,
-        right: 8,
-        zIndex: 3000,
-        background: '#fff',
-        borderRadius: 10,
-        boxShadow: '0 2px 12px rgba(0,0,0,0.18)',
-        padding: '10px 14px',
-        cursor: 'pointer',
-      }}
     >
-      <div style={{ fontSize: 15, fontWeight: 600, color: '#000' }}>{notice.title}</div>
-      <div style={{ fontSize: 14, color: colors.grey, marginTop: 4 }}>{notice.alert}</div>
+      <div className="in-app-notice-title">{notice.title}</div>
+      <div className="in-app-notice-alert">{notice.alert}</div>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { colors } from '../config/normal_config';
+import './loading_container.css';
 
 // How a screen shows that its content is loading: a spinner (with an optional label) in place of the
 // content, or drawn over it. The owning screen keeps the loading flag; this holds no state.
@@ -20,22 +20,10 @@ export interface LoadingContainerProps {
 
 function LoadingView({ label }: { label?: string | null }) {
   return (
-    <div
-      className="loading-view"
-      role="status"
-      aria-busy="true"
-      style={{
-        flex: 1,
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pointerEvents: 'auto' }}>
-        <SpinLoading color={colors.primary} style={{ '--size': '32px' }} />
-        {label ? <div style={{ fontSize: 20, marginTop: 8 }}>{label}</div> : null}
+    <div className="loading-view" role="status" aria-busy="true">
+      <div className="loading-view-column">
+        <SpinLoading color="primary" />
+        {label ? <div className="loading-view-label">{label}</div> : null}
       </div>
     </div>
   );
@@ -52,10 +40,10 @@ export function LoadingContainer({
   if (!cover) return isLoading ? <LoadingView label={label} /> : <>{content}</>;
   // Covered: the content stays mounted (and keeps its state) while the spinner comes and goes.
   return (
-    <div style={{ position: 'relative' }}>
+    <div className="loading-container-covered">
       {content}
       {isLoading && (
-        <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <div className="loading-container-cover">
           <LoadingView label={label} />
         </div>
       )}

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { Settings } from '../config/settings';
 import type { LatLng } from '../platform';
-import { sp, w } from '../util/screen_util';
 import { Log } from '../util/log';
+import './map_view.css';
 
 // The map view behind a small interface. With an AMap web key configured it draws an AMap JS map
 // (its script loaded on first use); without one, or when the script cannot be loaded, a plain
@@ -44,7 +44,7 @@ export interface MapViewProps {
   onMapCreated?: (controller: MapController) => void;
   /** How long a white cover with a spinner hides the map after it appears, in ms. */
   coverMs?: number;
-  style?: CSSProperties;
+  className?: string;
 }
 
 const PIN_SVG =
@@ -62,7 +62,7 @@ export function MapView({
   showZoomControls = true,
   onMapCreated,
   coverMs = 500,
-  style,
+  className,
 }: MapViewProps) {
   const [covered, setCovered] = useState(coverMs > 0);
   const [scriptFailed, setScriptFailed] = useState(false);
@@ -75,26 +75,15 @@ export function MapView({
   const useAmap = Settings.amapJsKey !== '' && !scriptFailed;
   const props = { center, zoom, showZoomControls, onMapCreated };
   return (
-    <div className="map-view" style={{ position: 'relative', overflow: 'hidden', ...style }}>
+    <div className={`map-view${className ? ` ${className}` : ''}`}>
       {useAmap ? (
         <AmapJsView {...props} onScriptFailed={() => setScriptFailed(true)} />
       ) : (
         <StandInMapView {...props} />
       )}
       {covered && (
-        <div
-          data-testid="map-cover"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: '#fff',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            zIndex: 2,
-          }}
-        >
-          <SpinLoading style={{ '--size': '24px' }} />
+        <div className="map-view-cover" data-testid="map-cover">
+          <SpinLoading />
         </div>
       )}
     </div>
@@ -140,37 +129,17 @@ function StandInMapView({ center, zoom: initialZoom, showZoomControls, onMapCrea
 
   // Grid cells grow with the zoom level, as the map's scale would.
   const cell = Math.max(8, Math.min(128, 32 * 2 ** (zoom - 13)));
-  const grid: CSSProperties = {
-    position: 'absolute',
-    inset: 0,
-    backgroundColor: '#f4f3ef',
-    backgroundImage:
-      'linear-gradient(to right, #e3e1da 1px, transparent 1px), linear-gradient(to bottom, #e3e1da 1px, transparent 1px)',
-    backgroundSize: `${cell}px ${cell}px`,
-    backgroundPosition: 'center center',
-  };
   return (
     <div
       className="map-view-stand-in"
       data-latitude={center.latitude}
       data-longitude={center.longitude}
       data-zoom={zoom}
-      style={{ position: 'absolute', inset: 0 }}
     >
-      <div style={grid} />
+      <div className="map-view-grid" style={{ '--map-cell': `${cell}px` } as CSSProperties} />
       {marker && marker.visible !== false && <StandInMarkerView marker={marker} />}
       {showZoomControls && (
-        <div
-          style={{
-            position: 'absolute',
-            right: 10,
-            bottom: 10,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1,
-            zIndex: 1,
-          }}
-        >
+        <div className="map-view-zoom">
           <ZoomButton label="放大" text="+" onClick={() => setZoom((z) => Math.min(19, z + 1))} />
           <ZoomButton label="缩小" text="−" onClick={() => setZoom((z) => Math.max(3, z - 1))} />
         </div>
@@ -181,22 +150,7 @@ function StandInMapView({ center, zoom: initialZoom, showZoomControls, onMapCrea
 
 function ZoomButton({ label, text, onClick }: { label: string; text: string; onClick: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onClick}
-      style={{
-        width: 32,
-        height: 32,
-        border: 0,
-        background: '#fff',
-        fontSize: 20,
-        lineHeight: '32px',
-        padding: 0,
-        cursor: 'pointer',
-        boxShadow: '0 1px 2px rgba(0,0,0,0.2)',
-      }}
-    >
+    <button type="button" className="map-view-zoom-button" aria-label={label} onClick={onClick}>
       {text}
     </button>
   );
@@ -204,14 +158,12 @@ function ZoomButton({ label, text, onClick }: { label: string; text: string; onC
 
 function StandInMarkerView({ marker }: { marker: StandInMarker }) {
   const [ax, ay] = marker.anchor ?? [0.5, 1];
-  const pin: CSSProperties = {
-    position: 'absolute',
-    left: `calc(50% - ${ax * PIN_SIZE.width}px)`,
-    top: `calc(50% - ${ay * PIN_SIZE.height}px)`,
-    width: PIN_SIZE.width,
-    height: PIN_SIZE.height,
-    transform: marker.rotation ? `rotate(${marker.rotation}deg)` : undefined,
-  };
+  // The anchor and the rotation come with the marker.
+  const pin = {
+    '--pin-ax': ax,
+    '--pin-ay': ay,
+    '--pin-transform': marker.rotation ? `rotate(${marker.rotation}deg)` : undefined,
+  } as CSSProperties;
   return (
     <>
       <img
@@ -222,28 +174,9 @@ function StandInMarkerView({ marker }: { marker: StandInMarker }) {
         draggable={false}
       />
       {marker.infoShown && (
-        <div
-          className="map-info-window"
-          role="status"
-          style={{
-            position: 'absolute',
-            left: '50%',
-            // Above the pin, whatever its anchor.
-            bottom: `calc(50% + ${ay * PIN_SIZE.height + 6}px)`,
-            transform: 'translateX(-50%)',
-            maxWidth: '80%',
-            background: '#fff',
-            borderRadius: 4,
-            boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
-            padding: `${w(10)}px ${w(16)}px`,
-            textAlign: 'center',
-            zIndex: 1,
-          }}
-        >
-          <div style={{ fontSize: sp(24), color: '#333' }}>{marker.title}</div>
-          {marker.snippet !== '' && (
-            <div style={{ fontSize: sp(20), color: '#999', marginTop: 2 }}>{marker.snippet}</div>
-          )}
+        <div className="map-info-window" role="status" style={{ '--pin-ay': ay } as CSSProperties}>
+          <div className="map-info-title">{marker.title}</div>
+          {marker.snippet !== '' && <div className="map-info-snippet">{marker.snippet}</div>}
         </div>
       )}
     </>
@@ -365,9 +298,9 @@ function AmapJsView({
             const snippet =
               options.snippet === ''
                 ? ''
-                : `<div style="color:#999;font-size:12px">${escapeHtml(options.snippet)}</div>`;
+                : `<div class="map-amap-info-snippet">${escapeHtml(options.snippet)}</div>`;
             const info = new AMap.InfoWindow({
-              content: `<div style="padding:4px 8px;text-align:center"><div>${escapeHtml(options.title)}</div>${snippet}</div>`,
+              content: `<div class="map-amap-info"><div>${escapeHtml(options.title)}</div>${snippet}</div>`,
               offset: new AMap.Pixel(0, -ay * PIN_SIZE.height - 6),
             });
             return Promise.resolve({
@@ -390,5 +323,5 @@ function AmapJsView({
     return destroy;
   }, []);
 
-  return <div ref={container} className="map-view-amap" style={{ position: 'absolute', inset: 0 }} />;
+  return <div ref={container} className="map-view-amap" />;
 }

@@ -15,6 +15,7 @@ import pause from '@material-design-icons/svg/filled/pause.svg?raw';
 import playArrow from '@material-design-icons/svg/filled/play_arrow.svg?raw';
 import volumeOff from '@material-design-icons/svg/filled/volume_off.svg?raw';
 import volumeUp from '@material-design-icons/svg/filled/volume_up.svg?raw';
+import './material_icon.css';
 
 /** An SVG file split into what the inline renderer needs. */
 export interface SvgSource {
@@ -37,8 +38,6 @@ interface GlyphProps {
   style?: CSSProperties;
 }
 
-const glyphStyle: CSSProperties = { display: 'inline-block', flexShrink: 0, verticalAlign: 'middle' };
-
 /**
  * Draws an SVG inline at size × size logical pixels. The icon files carry no fill of their own,
  * so setting `fill` on the root makes every shape follow `color`.
@@ -60,7 +59,8 @@ export function SvgGlyph({
       aria-hidden="true"
       focusable="false"
       data-glyph={name}
-      style={{ ...glyphStyle, ...style }}
+      className="app-glyph"
+      style={style}
       dangerouslySetInnerHTML={{ __html: source.body }}
     />
   );
@@ -78,7 +78,8 @@ export function PlaceholderGlyph({ size, color, style }: GlyphProps) {
       aria-hidden="true"
       focusable="false"
       data-glyph="placeholder"
-      style={{ ...glyphStyle, ...style }}
+      className="app-glyph"
+      style={style}
     >
       <rect x="5" y="5" width="14" height="14" rx="3" stroke={color} strokeWidth="1.5" strokeOpacity="0.45" />
     </svg>

@@ -1,18 +1,16 @@
 import type { ReactNode } from 'react';
 import { Empty } from 'antd-mobile';
 import { AppbarWidget } from './appbar_widget';
-import { colors } from '../config/normal_config';
+import './pending_screen.css';
 
 /** A screen under its app bar whose content is not built yet. */
 export function PendingScreen({ title, children }: { title: string; children?: ReactNode }) {
   return (
-    <div
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.pageBackground }}
-    >
+    <div className="screen pending-screen">
       <AppbarWidget title={title} />
-      <div style={{ flex: 1, overflow: 'auto' }}>
+      <div className="screen-body">
         {children}
-        <Empty style={{ marginTop: 60 }} description="敬请期待" />
+        <Empty className="pending-screen-empty" description="敬请期待" />
       </div>
     </div>
   );

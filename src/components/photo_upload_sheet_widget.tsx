@@ -1,14 +1,15 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState } from 'react';
 import { colors } from '../config/normal_config';
 import { UploadModel } from '../model/upload_model';
 import { useRoute } from '../navigator/navigator_host';
 import { mediaPicker, readPickedFile, type PickedFile } from '../platform/media_picker';
-import { h, sp, w } from '../util/screen_util';
+import { sp } from '../util/screen_util';
 import { TovoUtil } from '../util/tovo_util';
 import { uploadFile } from '../util/upload_util';
 import { BottomSheet } from './bottom_sheet';
 import { LoadingContainer } from './loading_container';
 import { Log } from '../util/log';
+import './photo_upload_sheet_widget.css';
 
 // The sheet where a user takes or picks a photo or a video. With uploadType 1 it uploads the file at
 // once and closes with the server's record of it; otherwise it closes with the local file for the
@@ -186,49 +187,17 @@ export function PhotoUploadSheetWidget({
   };
   const rows = ROWS.filter((r) => isVideo || !r.video);
 
-  const rowHeight = h(80);
-  const row: CSSProperties = {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    height: rowHeight,
-    fontSize: sp(28),
-    color: '#333',
-    borderBottom: `0.5px solid ${colors.border}`,
-    cursor: 'pointer',
-    userSelect: 'none',
-  };
-
   return (
-    <div
-      className="photo-upload-sheet"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#fff',
-        minHeight: rowHeight * (rows.length + 1) + 8,
-      }}
-    >
+    <div className={isVideo ? 'photo-upload-sheet photo-upload-sheet-video' : 'photo-upload-sheet'}>
       <LoadingContainer isLoading={isLoading} cover={false} alignment="center" label={loadingText}>
         {rows.map((r) => (
-          <div
-            key={r.text}
-            role="button"
-            className="photo-upload-row"
-            style={row}
-            onClick={() => onRow(r.kind)}
-          >
+          <div key={r.text} role="button" className="photo-upload-row" onClick={() => onRow(r.kind)}>
             {TovoUtil.icon(r.code, { color: colors.grey, size: sp(36) })}
-            <span style={{ marginLeft: w(16) }}>{r.text}</span>
+            <span className="photo-upload-row-text">{r.text}</span>
           </div>
         ))}
-        <div style={{ height: 8, background: colors.pageBackground }} />
-        <div
-          role="button"
-          className="photo-upload-row"
-          style={{ ...row, borderBottom: 'none' }}
-          onClick={() => route.close()}
-        >
+        <div className="photo-upload-gap" />
+        <div role="button" className="photo-upload-row photo-upload-cancel" onClick={() => route.close()}>
           取消
         </div>
       </LoadingContainer>

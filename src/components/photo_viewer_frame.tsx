@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  type TouchEvent,
+} from 'react';
 import { ImageViewer } from 'antd-mobile';
 import { PictureWrongOutline } from 'antd-mobile-icons';
 import { MaterialIcon } from './material_icon';
@@ -31,7 +39,7 @@ export function ProgressRing({ value, color }: { value: number; color: string })
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={v}
-      style={{ display: 'block' }}
+      className="progress-ring"
     >
       {v > 0 && (
         <circle
@@ -151,12 +159,8 @@ function GalleryImage({
             setShown({ src, ratio: r });
           }}
           onError={() => setFailed(src)}
-          style={
-            ratio === null
-              ? { visibility: 'hidden', position: 'absolute' }
-              : // Fitted whole inside the screen, small pictures enlarged too; zoom starts from here.
-                { width: `min(100vw, calc(100vh * ${ratio}))`, height: 'auto' }
-          }
+          className={ratio === null ? 'photo-viewer-image-loading' : 'photo-viewer-image'}
+          style={ratio === null ? undefined : ({ '--ratio': ratio } as CSSProperties)}
         />
       )}
     </>
@@ -246,7 +250,6 @@ export function PhotoViewerFrame({
   return (
     <div
       className="photo-viewer"
-      style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}
       onTouchStart={verticalDrag ? onTouchStart : undefined}
       onTouchMove={verticalDrag ? onTouchMove : undefined}
       onTouchEnd={verticalDrag ? onTouchEnd : undefined}
@@ -270,7 +273,7 @@ export function PhotoViewerFrame({
         className="photo-viewer-close"
         aria-label="关闭"
         onClick={onClose}
-        style={{ left: closeLeft, top: 'calc(env(safe-area-inset-top, 0px) + 10px)' }}
+        style={{ left: closeLeft }}
       >
         <MaterialIcon name="close" size={30} color="#fff" />
       </button>

@@ -1,11 +1,10 @@
-import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { PickerView, type PickerViewProps } from 'antd-mobile';
-import { colors } from '../config/normal_config';
 import type { DictModel } from '../model/dict_model';
 import { useRoute } from '../navigator/navigator_host';
-import { h, sp, w } from '../util/screen_util';
 import { BottomSheet } from './bottom_sheet';
 import { Log } from '../util/log';
+import './picker_widgets.css';
 
 // Wheel pickers shown as bottom sheets: one text of a list, one dictionary entry, or one entry in each
 // of three dictionary columns. "确定" closes with the result; "取消", a tap outside and the back key
@@ -60,30 +59,17 @@ function inRange(list: readonly unknown[], position: number): boolean {
 
 function PickerFrame({ onOk, children }: { onOk: () => void; children: ReactNode }) {
   const route = useRoute();
-  const button: CSSProperties = {
-    border: 'none',
-    background: 'none',
-    padding: `${h(20)}px ${w(30)}px`,
-    fontSize: sp(28),
-    cursor: 'pointer',
-  };
   return (
-    <div className="picker-sheet" style={{ background: '#fff' }}>
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          borderBottom: `0.5px solid ${colors.border}`,
-        }}
-      >
-        <button type="button" style={{ ...button, color: colors.grey }} onClick={() => route.close()}>
+    <div className="picker-sheet">
+      <div className="picker-bar">
+        <button type="button" className="picker-bar-button picker-cancel" onClick={() => route.close()}>
           取消
         </button>
-        <button type="button" style={{ ...button, color: '#04be02' }} onClick={onOk}>
+        <button type="button" className="picker-bar-button picker-ok" onClick={onOk}>
           确定
         </button>
       </div>
-      <div style={{ display: 'flex', height: 300 }}>{children}</div>
+      <div className="picker-wheels">{children}</div>
     </div>
   );
 }
@@ -97,12 +83,13 @@ function Wheel({
   labels,
   position,
   onTurn,
-  style,
+  spaced = false,
 }: {
   labels: readonly string[];
   position: number;
   onTurn: (position: number) => void;
-  style?: CSSProperties;
+  /** Keeps a margin of 10 at either side (the three-column picker). */
+  spaced?: boolean;
 }) {
   const turned = useRef(false);
   const columns = useMemo(() => [labels.map((label, i) => ({ label, value: i, key: i }))], [labels]);
@@ -113,7 +100,7 @@ function Wheel({
   };
   return (
     <div
-      style={{ flex: 1, minWidth: 0, background: '#fff', ...style }}
+      className={spaced ? 'picker-wheel picker-wheel-spaced' : 'picker-wheel'}
       onTouchStartCapture={markTurned}
       onPointerDownCapture={markTurned}
       onWheelCapture={markTurned}
@@ -127,13 +114,6 @@ function Wheel({
           if (!valid && !turned.current) return;
           onTurn(next);
         }}
-        style={
-          {
-            '--height': '300px',
-            '--item-height': `${h(60)}px`,
-            '--item-font-size': `${sp(30)}px`,
-          } as CSSProperties
-        }
       />
     </div>
   );
@@ -239,7 +219,7 @@ export function PickerMulitDictWidget({ list, list1, list2, id, id1, id2 }: Pick
   return (
     <PickerFrame onOk={onOk}>
       {labels.map((l, i) => (
-        <Wheel key={i} labels={l} position={positions[i]} onTurn={onTurn(i)} style={{ margin: '0 10px' }} />
+        <Wheel key={i} labels={l} position={positions[i]} onTurn={onTurn(i)} spaced />
       ))}
     </PickerFrame>
   );

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { colors } from '../config/normal_config';
 import { TovoUtil } from '../util/tovo_util';
-import { sp, w } from '../util/screen_util';
+import './search_box.css';
 
 export interface SearchBoxProps {
   value: string;
@@ -24,43 +24,30 @@ export interface SearchBoxProps {
 
 /** The white search field of the search bars: a magnifier, the input, and a clear button. */
 export function SearchBox(props: SearchBoxProps) {
-  const box: CSSProperties = {
-    flex: 1,
-    minWidth: 0,
-    height: props.height,
-    display: 'flex',
-    alignItems: 'center',
-    background: '#fff',
-    borderRadius: props.radius,
-    padding: `0 ${w(props.padding)}px`,
-  };
+  // The sizes given by the bar.
+  const sizes = {
+    '--search-box-height': `${props.height}px`,
+    '--search-box-radius': `${props.radius}px`,
+    '--search-box-padding': props.padding,
+    '--search-box-font-size': props.fontSize,
+  } as CSSProperties;
   return (
-    <div className={props.classNames.box} style={box}>
+    <div className={`search-box-field ${props.classNames.box}`} style={sizes}>
       {TovoUtil.icon('0xe601', { size: props.iconSize, color: colors.grey })}
       <input
-        className={props.classNames.input}
+        className={`search-box-input ${props.classNames.input}`}
         type="text"
         enterKeyHint="search"
         value={props.value}
         placeholder={props.placeholder}
         onChange={(e) => props.onChange(e.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: 'none',
-          outline: 'none',
-          background: 'none',
-          fontSize: sp(props.fontSize),
-          padding: `0 ${w(10)}px`,
-        }}
       />
       {props.showClear && (
         <button
           type="button"
-          className={props.classNames.clear}
+          className={`search-box-clear ${props.classNames.clear}`}
           aria-label="清除"
           onClick={props.onClear}
-          style={{ display: 'flex', border: 0, background: 'none', padding: 0, cursor: 'pointer' }}
         >
           <CloseCircleFill fontSize={props.iconSize} color={colors.grey} />
         </button>

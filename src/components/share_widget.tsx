@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { colors, NormalConfig } from '../config/normal_config';
+import { NormalConfig } from '../config/normal_config';
 import { useRoute } from '../navigator/navigator_host';
 import {
   canOpenUrl,
@@ -9,10 +9,11 @@ import {
   type WechatResponse,
   type WechatScene,
 } from '../platform';
-import { sp, w } from '../util/screen_util';
+import { w } from '../util/screen_util';
 import { TovoUtil } from '../util/tovo_util';
 import { BottomSheet } from './bottom_sheet';
 import { Log } from '../util/log';
+import './share_widget.css';
 
 // The share sheet of the detail screens: send a web page to a WeChat friend or to moments, open it in
 // the browser, or copy a link text. No entry closes the sheet; "取消", a tap outside and back do.
@@ -64,60 +65,31 @@ function logShareResponse(response: WechatResponse): void {
   Log.info(`share: ${response.errCode} ${response.errStr}`);
 }
 
-const DEFAULT_CIRCLE = '#2196F3';
-
 type EntryAction = 'friend' | 'moments' | 'browser' | 'copy';
 
-const ENTRIES: ReadonlyArray<{ label: string; glyph: string; color?: string; action: EntryAction }> = [
-  { label: '微信好友', glyph: '0xe615', color: '#48C82E', action: 'friend' },
-  { label: '微信朋友圈', glyph: '0xe61c', color: '#67C82E', action: 'moments' },
+// Each entry's circle colour comes with its action (share_widget.css); "浏览器打开" has the default blue.
+const ENTRIES: ReadonlyArray<{ label: string; glyph: string; action: EntryAction }> = [
+  { label: '微信好友', glyph: '0xe615', action: 'friend' },
+  { label: '微信朋友圈', glyph: '0xe61c', action: 'moments' },
   { label: '浏览器打开', glyph: '0xe7e3', action: 'browser' },
-  { label: '复制链接', glyph: '0xe66d', color: colors.grey, action: 'copy' },
+  { label: '复制链接', glyph: '0xe66d', action: 'copy' },
 ];
 
 function ShareEntry({
   label,
   glyph,
-  color = DEFAULT_CIRCLE,
+  action,
   onTap,
 }: {
   label: string;
   glyph: string;
-  color?: string;
+  action: EntryAction;
   onTap: () => void;
 }) {
-  const size = w(80);
   return (
-    <button
-      type="button"
-      className="share-entry"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        border: 0,
-        background: 'none',
-        padding: `${w(30)}px ${w(24)}px`,
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-      }}
-    >
-      <span
-        style={{
-          width: size,
-          height: size,
-          borderRadius: '50%',
-          background: color,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {TovoUtil.icon(glyph, { color: '#fff', size: w(40) })}
-      </span>
-      <span style={{ marginTop: w(12), color: colors.grey, fontSize: sp(22) }}>{label}</span>
+    <button type="button" className={`share-entry share-entry-${action}`} aria-label={label} onClick={onTap}>
+      <span className="share-entry-circle">{TovoUtil.icon(glyph, { color: '#fff', size: w(40) })}</span>
+      <span className="share-entry-label">{label}</span>
     </button>
   );
 }
@@ -200,21 +172,13 @@ export function ShareWidget({ url, title, description, copyText }: ShareWidgetPr
   };
 
   const apps: ReactNode = (
-    <div
-      className="share-apps"
-      style={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        justifyContent: 'center',
-        borderBottom: `1px solid ${colors.border}`,
-      }}
-    >
+    <div className="share-apps">
       {ENTRIES.map((entry) => (
         <ShareEntry
           key={entry.label}
           label={entry.label}
           glyph={entry.glyph}
-          color={entry.color}
+          action={entry.action}
           onTap={() => onEntry(entry.action)}
         />
       ))}
@@ -222,25 +186,9 @@ export function ShareWidget({ url, title, description, copyText }: ShareWidgetPr
   );
 
   return (
-    <div
-      className="share-widget"
-      style={{ background: '#fff', paddingBottom: 'calc(env(safe-area-inset-bottom) + 10px)' }}
-    >
+    <div className="share-widget">
       {apps}
-      <button
-        type="button"
-        onClick={() => route.close()}
-        style={{
-          display: 'block',
-          width: '100%',
-          border: 0,
-          background: 'none',
-          padding: `${w(24)}px 0`,
-          color: colors.grey,
-          fontSize: sp(24),
-          cursor: 'pointer',
-        }}
-      >
+      <button type="button" className="share-cancel" onClick={() => route.close()}>
         取消
       </button>
     </div>

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Empty } from 'antd-mobile';
-import { colors } from '../config/normal_config';
 import { useUserNotifier } from '../notifier/notifiers';
 import { RemindLoginWidget } from './remind_login_widget';
 import { TabTitleBar } from './tab_title_bar';
+import './tab_screen.css';
 
 /** A tab screen's frame: its bar, then the content, or the login reminder while nobody is logged in. */
 export function TabScreen({
@@ -17,16 +17,13 @@ export function TabScreen({
 }) {
   const user = useUserNotifier();
   return (
-    <div
-      className="tab-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.pageBackground }}
-    >
+    <div className="screen tab-page">
       <TabTitleBar title={title} />
-      <div style={{ flex: 1, overflow: 'auto' }}>
+      <div className="screen-body">
         {needsLogin && !user.isLogin ? (
           <RemindLoginWidget />
         ) : (
-          (children ?? <Empty style={{ marginTop: 80 }} description="暂无数据" />)
+          (children ?? <Empty className="tab-screen-empty" description="暂无数据" />)
         )}
       </div>
     </div>

@@ -3,12 +3,10 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useRef,
   useSyncExternalStore,
-  type CSSProperties,
-  type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import './video_player.css';
 
 // A network video on the HTML5 <video> element, and the player that shows it with a set of custom
 // controls. `VideoController` is the handle on one video; `PlayerController` adds how a player
@@ -360,132 +358,20 @@ export function VideoPlayer({ controller }: { controller: PlayerController }) {
     if (settings.autoPlay) video.play();
   }, [video, settings.autoPlay]);
 
-  const box: CSSProperties = fullScreen
-    ? { position: 'fixed', inset: 0, zIndex: 2000, background: '#000' }
-    : { position: 'relative', width: '100%', height: '100%' };
   return (
     <PlayerContext.Provider value={controller}>
-      <div className="video-player" data-fullscreen={fullScreen || undefined} style={box}>
+      <div className="video-player" data-fullscreen={fullScreen || undefined}>
         <video
           ref={attach}
+          className="video-player-video"
           src={video.url}
           preload={settings.autoInitialize || settings.autoPlay ? 'auto' : 'none'}
           loop={settings.looping}
           playsInline
           disablePictureInPicture
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'contain',
-            background: '#000',
-          }}
         />
-        {settings.showControls && (
-          <div style={{ position: 'absolute', inset: 0 }}>{settings.customControls}</div>
-        )}
+        {settings.showControls && <div className="video-player-controls">{settings.customControls}</div>}
       </div>
     </PlayerContext.Provider>
-  );
-}
-
-/** Movement before a press on the seek bar counts as a drag. */
-const SEEK_DRAG_SLOP = 4;
-
-/**
- * The seek bar: played part, buffered part and handle over the track. Once the duration is known a
- * tap moves playback to that point; a horizontal drag pauses a playing video, follows the finger and
- * resumes at its end.
- */
-export function VideoProgressBar({
-  video,
-  colors,
-  onDragStart,
-  onDragEnd,
-}: {
-  video: VideoController;
-  colors: ProgressColors;
-  onDragStart?: () => void;
-  onDragEnd?: () => void;
-}) {
-  const value = useVideoValue(video);
-  const press = useRef<{ id: number; x: number; dragging: boolean; wasPlaying: boolean } | null>(null);
-
-  const seekAt = (target: HTMLElement, clientX: number) => {
-    const d = video.value.duration;
-    if (d === null) return;
-    const r = target.getBoundingClientRect();
-    const fraction = r.width > 0 ? Math.min(1, Math.max(0, (clientX - r.left) / r.width)) : 0;
-    video.seekTo(fraction * d);
-  };
-
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (video.value.duration === null) return;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    press.current = { id: e.pointerId, x: e.clientX, dragging: false, wasPlaying: false };
-  };
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const p = press.current;
-    if (!p || p.id !== e.pointerId) return;
-    if (!p.dragging && Math.abs(e.clientX - p.x) >= SEEK_DRAG_SLOP) {
-      p.dragging = true;
-      p.wasPlaying = video.value.isPlaying;
-      if (p.wasPlaying) video.pause();
-      onDragStart?.();
-    }
-    if (p.dragging) seekAt(e.currentTarget, e.clientX);
-  };
-  const finish = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const p = press.current;
-    if (!p || p.id !== e.pointerId) return;
-    press.current = null;
-    if (p.dragging) {
-      if (p.wasPlaying) video.play();
-      onDragEnd?.();
-    } else if (!cancelled) {
-      seekAt(e.currentTarget, e.clientX);
-    }
-  };
-
-  const d = value.duration;
-  const played = d ? Math.min(1, value.position / d) : 0;
-  const buffered = d ? Math.min(1, value.buffered / d) : 0;
-  const bar: CSSProperties = {
-    position: 'absolute',
-    left: 0,
-    top: '50%',
-    height: 4,
-    marginTop: -2,
-    borderRadius: 2,
-  };
-  return (
-    <div
-      className="video-progress-bar"
-      data-testid="video-progress-bar"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={(e) => finish(e, false)}
-      onPointerCancel={(e) => finish(e, true)}
-      // The bar's taps are its own: they do not bring back or hide the controls.
-      onClick={(e) => e.stopPropagation()}
-      style={{ position: 'relative', height: '100%', touchAction: 'none', cursor: 'pointer' }}
-    >
-      <div style={{ ...bar, right: 0, background: colors.background }} />
-      <div style={{ ...bar, width: `${buffered * 100}%`, background: colors.buffered }} />
-      <div style={{ ...bar, width: `${played * 100}%`, background: colors.played }} />
-      <div
-        style={{
-          position: 'absolute',
-          top: '50%',
-          left: `${played * 100}%`,
-          width: 12,
-          height: 12,
-          margin: '-6px 0 0 -6px',
-          borderRadius: '50%',
-          background: colors.handle,
-        }}
-      />
-    </div>
   );
 }

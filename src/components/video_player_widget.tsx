@@ -2,10 +2,11 @@ import { useEffect, useState } from 'react';
 import { FadeRoute } from '../navigator/fade_route';
 import { MyNavigator } from '../navigator/my_navigator';
 import { useRoute } from '../navigator/navigator_host';
-import { colors, cssColor } from '../config/normal_config';
+import { cssColor } from '../config/normal_config';
 import { MaterialIcon } from './material_icon';
 import { PlayerController, VideoController, VideoPlayer } from './video_player';
 import { VideoControlsWidget } from './property/video_controls_widget';
+import './video_player_widget.css';
 
 /** Player settings of the full-screen player: loads at once, never starts by itself, loops. */
 function makePlayer(url: string): PlayerController {
@@ -17,7 +18,7 @@ function makePlayer(url: string): PlayerController {
     allowFullScreen: false,
     progressColors: {
       played: '#fff',
-      handle: colors.primary,
+      handle: 'var(--adm-color-primary)',
       buffered: cssColor(0xff9e9e9e),
       background: cssColor(0x7f000000),
     },
@@ -37,24 +38,9 @@ export function VideoPlayerWidget({ url }: { url: string }) {
   }, [route.visible, player]);
 
   return (
-    <div className="video-player-widget" style={{ position: 'absolute', inset: 0, background: '#000' }}>
+    <div className="video-player-widget">
       <VideoPlayer controller={player} />
-      <button
-        type="button"
-        aria-label="关闭"
-        onClick={() => route.close()}
-        style={{
-          position: 'absolute',
-          zIndex: 1,
-          left: 10,
-          top: 'calc(env(safe-area-inset-top, 0px) + 10px)',
-          padding: 0,
-          border: 'none',
-          background: 'none',
-          lineHeight: 0,
-          cursor: 'pointer',
-        }}
-      >
+      <button type="button" className="video-player-close" aria-label="关闭" onClick={() => route.close()}>
         <MaterialIcon name="close" size={30} color="#fff" />
       </button>
     </div>

@@ -42,7 +42,9 @@ export function WidgetItem({
       <span className="widget-item-left">{left}</span>
       <span className="widget-item-right text-one-line">{right}</span>
       {isIcon && (
-        <span className="widget-item-arrow">{TovoUtil.icon('0xe6ae', { size: 20, color: colors.border })}</span>
+        <span className="widget-item-arrow">
+          {TovoUtil.icon('0xe6ae', { size: 20, color: colors.border })}
+        </span>
       )}
     </div>
   );

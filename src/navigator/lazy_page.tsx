@@ -1,21 +1,13 @@
 import { Suspense, lazy, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { colors } from '../config/normal_config';
+import './lazy_page.css';
 
 // Screens that are not on the first screen load on first use, so the app starts with less code.
 
 function Loading() {
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: '#fff',
-      }}
-    >
-      <SpinLoading color={colors.primary} />
+    <div className="lazy-page-loading">
+      <SpinLoading color="primary" />
     </div>
   );
 }

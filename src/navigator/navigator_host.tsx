@@ -24,7 +24,6 @@ export {
   type RouteKind,
   type RouteOptions,
 } from './route_context';
-export { EASE } from './route_layer';
 
 const DEFAULT_DURATION = 300;
 
@@ -223,7 +222,7 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
   return (
     <NavigatorContext.Provider value={api}>
       <BackHandlerContext.Provider value={backHandlers}>
-        <div className="navigator" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+        <div className="navigator">
           {routes.map((r, i) => (
             <RouteLayer
               key={r.id}

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { RouteContext, type RouteHandle, type RouteKind } from './route_context';
 import { RouteErrorBoundary } from './route_error_boundary';
+import './route_layer.css';
 
 // One route of the stack as it is drawn: a full-screen layer that slides or fades in and out.
 
@@ -20,35 +21,6 @@ export interface RouteEntry {
   phase: 'entering' | 'active' | 'exiting';
   resolve: (value: unknown) => void;
   settled: boolean;
-}
-
-export const EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
-
-function layerStyle(
-  kind: RouteKind,
-  phase: RouteEntry['phase'],
-  duration: number,
-  z: number,
-  hidden: boolean,
-): CSSProperties {
-  const shown = phase === 'active';
-  const base: CSSProperties = {
-    position: 'absolute',
-    inset: 0,
-    zIndex: z,
-    visibility: hidden ? 'hidden' : 'visible',
-  };
-  if (kind === 'overlay') return { ...base, pointerEvents: phase === 'exiting' ? 'none' : undefined };
-  const transition =
-    kind === 'fade'
-      ? `opacity ${duration}ms linear`
-      : `transform ${duration}ms ${kind === 'slideUp' ? EASE : 'ease-out'}`;
-  const style: CSSProperties = { ...base, background: '#fff', transition, overflow: 'hidden' };
-  if (kind === 'fade') style.opacity = shown ? 1 : 0;
-  else if (kind === 'slideUp') style.transform = shown ? 'translateY(0)' : 'translateY(100%)';
-  else style.transform = shown ? 'translateX(0)' : 'translateX(100%)';
-  if (phase !== 'active') style.pointerEvents = 'none';
-  return style;
 }
 
 export function RouteLayer({
@@ -98,9 +70,9 @@ export function RouteLayer({
   return (
     <div
       ref={ref}
-      className={`route route-${entry.kind}`}
+      className={`route route-${entry.kind}${phase === 'active' ? ' is-active' : ''}${phase === 'exiting' ? ' is-exiting' : ''}${hidden ? ' is-covered' : ''}`}
       data-route-id={entry.id}
-      style={layerStyle(entry.kind, phase, entry.duration, z, hidden)}
+      style={{ '--route-z': z, '--route-duration': `${entry.duration}ms` } as CSSProperties}
     >
       <RouteContext.Provider value={handle}>
         <RouteErrorBoundary routeId={entry.id} onBack={closable ? handle.close : undefined}>

@@ -2,14 +2,16 @@ import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'r
 import { TabBar } from 'antd-mobile';
 import { MaterialIcon } from '../components/material_icon';
 import { GlobalConfig } from '../config/global_config';
-import { colors } from '../config/normal_config';
 import { useBadgeNotifier } from '../notifier/notifiers';
-import { ScreenUtil, sp } from '../util/screen_util';
+import { ScreenUtil } from '../util/screen_util';
 import { hideSplashScreen } from '../platform/splash_screen';
 import { HomePage } from '../pages/home_page';
 import { OwnerUserPage } from '../pages/owner/owner_user_page';
 import { lazyPage, preloadPage } from './lazy_page';
+import { useRoute } from './navigator_host';
 import { registerTabShell } from './relaunch';
+import { RouteErrorBoundary } from './route_error_boundary';
+import './tab_navigator.css';
 
 // The first tab of each role is part of the start bundle; the others load on first use (and are
 // fetched in the background shortly after the shell shows).
@@ -21,8 +23,6 @@ const OwnerOrderPage = lazyPage(() => import('../pages/owner/owner_order_page'),
 const OwnerHousePage = lazyPage(() => import('../pages/owner/owner_house_page'), 'OwnerHousePage');
 const OwnerCalendarPage = lazyPage(() => import('../pages/owner/owner_calendar_page'), 'OwnerCalendarPage');
 const PRELOAD_DELAY_MS = 1500;
-
-const INACTIVE = '#9E9E9E';
 
 interface TabSpec {
   label: string;
@@ -66,6 +66,7 @@ registerTabShell((index) => <TabNavigator index={index} />);
 export function TabNavigator({ index }: { index?: number | null }) {
   const [current, setCurrent] = useState(() => index ?? (GlobalConfig.showMode === 1 ? 0 : 4));
   const badge = useBadgeNotifier();
+  const routeId = useRoute().id;
   const size = useSyncExternalStore(subscribeResize, windowSize);
   const [w, hgt] = size.split('x').map(Number);
   ScreenUtil.setup(w, hgt, 1);
@@ -82,46 +83,33 @@ export function TabNavigator({ index }: { index?: number | null }) {
   }, [isGuest, tabs]);
 
   return (
-    <div className="tab-navigator" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div className="tab-body" style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+    <div className="tab-navigator">
+      <div className="tab-body">
         {tabs.map((tab, i) => {
           const Page = tab.page;
           // Only the guest home tab stays alive while hidden; every other tab is rebuilt when shown.
           const keepAlive = isGuest && i === 0;
           if (i !== current && !keepAlive) return null;
+          // A tab that fails (its code did not load) shows the retry in the tab area; the bar stays.
           return (
-            <div
-              key={i}
-              className="tab-page-wrap"
-              style={{
-                position: 'absolute',
-                inset: 0,
-                overflow: 'auto',
-                display: i === current ? 'block' : 'none',
-              }}
-            >
-              <Page />
+            <div key={i} className={i === current ? 'tab-page-wrap' : 'tab-page-wrap tab-page-hidden'}>
+              <RouteErrorBoundary routeId={routeId}>
+                <Page />
+              </RouteErrorBoundary>
             </div>
           );
         })}
       </div>
-      <TabBar
-        activeKey={String(current)}
-        onChange={(key) => setCurrent(Number(key))}
-        safeArea
-        style={{ background: '#fff', borderTop: `0.5px solid ${colors.border}` }}
-      >
+      <TabBar activeKey={String(current)} onChange={(key) => setCurrent(Number(key))} safeArea>
         {tabs.map((tab, i) => {
           const text = tab.isBadge ? badgeText(badge.message) : null;
-          const color = i === current ? colors.primary : INACTIVE;
+          // Icon and label take the item's colour (tab_navigator.css).
           return (
             <TabBar.Item
               key={String(i)}
-              title={<span style={{ color }}>{tab.label}</span>}
-              icon={<MaterialIcon name={tab.icon} size={24} color={color} />}
-              badge={
-                text === null ? undefined : <span style={{ color: '#fff', fontSize: sp(20) }}>{text}</span>
-              }
+              title={tab.label}
+              icon={<MaterialIcon name={tab.icon} size={24} />}
+              badge={text === null ? undefined : <span className="tab-navigator-badge">{text}</span>}
             />
           );
         })}

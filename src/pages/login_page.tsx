@@ -1,11 +1,9 @@
-import { useState, type CSSProperties, type MouseEvent } from 'react';
-import headerPicture from '../assets/login_header.svg';
+import { useState, type MouseEvent } from 'react';
 import logoPicture from '../assets/login_logo.svg';
 import { PwdLoginWidget } from '../components/login/pwd_login_widget';
 import { SmsLoginWidget } from '../components/login/sms_login_widget';
-import { colors, cssColor } from '../config/normal_config';
+import '../components/login/login.css';
 import { MyNavigator } from '../navigator/my_navigator';
-import { ScreenUtil, sp, w } from '../util/screen_util';
 import { ServiceAgreementPage } from './user/service_agreement_page';
 import { ServicePrivacyPage } from './user/service_privacy_page';
 
@@ -28,95 +26,47 @@ export function LoginPage() {
   // Seconds before another code may be requested; kept here so it survives a form switch.
   const [countdown, setCountdown] = useState(0);
 
-  const screenWidth = ScreenUtil.screenWidth;
-  const headerHeight = screenWidth / 1.6;
-
-  const header: CSSProperties = {
-    width: screenWidth,
-    height: headerHeight,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundImage: `url("${headerPicture}")`,
-    backgroundSize: '100% auto',
-    backgroundPosition: 'top center',
-    backgroundRepeat: 'no-repeat',
-  };
-
-  const card: CSSProperties = {
-    position: 'relative',
-    boxSizing: 'border-box',
-    width: screenWidth - 20,
-    marginLeft: 10,
-    marginTop: -30,
-    padding: '15px 15px 10px',
-    background: '#fff',
-    borderRadius: 10,
-    boxShadow: `0 0 5px 5px ${cssColor(0x0f000000)}`,
-  };
-
-  const domNavItem = (label: string, value: LoginForm) => {
-    const chosen = form === value;
-    return (
-      <span
-        role="tab"
-        aria-selected={chosen}
-        onClick={() => setForm(value)}
-        style={{
-          paddingBottom: 6,
-          fontSize: sp(24),
-          color: chosen ? colors.primary : colors.grey,
-          borderBottom: `2px solid ${chosen ? colors.primary : 'transparent'}`,
-          cursor: 'pointer',
-        }}
-      >
-        {label}
-      </span>
-    );
-  };
+  const domNavItem = (label: string, value: LoginForm) => (
+    <span role="tab" className="login-nav-item" aria-selected={form === value} onClick={() => setForm(value)}>
+      {label}
+    </span>
+  );
 
   const domNav = () => (
-    <div
-      role="tablist"
-      style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: 5 }}
-    >
+    <div role="tablist" className="login-nav">
       {domNavItem('验证码登录', 0)}
       {domNavItem('密码登录', 1)}
     </div>
   );
 
-  const domAgreement = () => {
-    const link: CSSProperties = { color: colors.primary, cursor: 'pointer' };
-    return (
-      <div style={{ margin: '15px 10px 20px', textAlign: 'center', color: colors.grey, fontSize: sp(22) }}>
-        登录即代表您已同意我们的
-        <span role="link" style={link} onClick={() => void MyNavigator.push(<ServiceAgreementPage />)}>
-          《服务协议》
-        </span>
-        和
-        <span role="link" style={link} onClick={() => void MyNavigator.push(<ServicePrivacyPage />)}>
-          《隐私条款》
-        </span>
-      </div>
-    );
-  };
+  const domAgreement = () => (
+    <div className="login-agreement">
+      登录即代表您已同意我们的
+      <span
+        role="link"
+        className="login-agreement-link"
+        onClick={() => void MyNavigator.push(<ServiceAgreementPage />)}
+      >
+        《服务协议》
+      </span>
+      和
+      <span
+        role="link"
+        className="login-agreement-link"
+        onClick={() => void MyNavigator.push(<ServicePrivacyPage />)}
+      >
+        《隐私条款》
+      </span>
+    </div>
+  );
 
   return (
-    <div
-      className="login-page"
-      onClick={blurOutsideField}
-      style={{ height: '100%', overflowX: 'hidden', overflowY: 'auto', background: colors.pageBackground }}
-    >
-      <div style={header}>
-        <img
-          src={logoPicture}
-          alt=""
-          style={{ width: w(110), height: w(110), borderRadius: 5, display: 'block' }}
-        />
-        <div style={{ marginTop: 8, color: '#fff', fontSize: sp(28) }}>禾栖网</div>
+    <div className="login-page" onClick={blurOutsideField}>
+      <div className="login-header">
+        <img className="login-logo" src={logoPicture} alt="" />
+        <div className="login-site-name">禾栖网</div>
       </div>
-      <div style={card}>
+      <div className="login-card">
         {domNav()}
         {form === 0 ? (
           <SmsLoginWidget countdown={countdown} onCountdown={setCountdown} />

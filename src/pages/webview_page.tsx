@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { AppbarWidget } from '../components/appbar_widget';
-import { colors } from '../config/normal_config';
 import { Settings } from '../config/settings';
-import { sp } from '../util/screen_util';
 import { useNavigator, useRoute } from '../navigator/navigator_host';
 import { hasInAppWebView, openInAppWebView } from '../platform/in_app_browser';
 import { Log } from '../util/log';
+import './webview_page.css';
 
 // A web page under a title. The page runs in a sandboxed frame without same-origin rights, so it
 // cannot reach the app, its storage or the native plugins, nor navigate the app itself.
@@ -59,12 +58,12 @@ export function WebviewPage({ url, title }: WebviewPageProps) {
   const loading = loadedUrl !== url;
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div className="webview-page">
       <AppbarWidget title={title} />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div className="webview-body">
         {allowed && native ? (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
-            <SpinLoading color={colors.primary} />
+          <div className="webview-native">
+            <SpinLoading color="primary" />
           </div>
         ) : allowed ? (
           <>
@@ -75,28 +74,16 @@ export function WebviewPage({ url, title }: WebviewPageProps) {
               sandbox={FRAME_SANDBOX}
               referrerPolicy="strict-origin-when-cross-origin"
               onLoad={() => setLoadedUrl(url)}
-              style={{ display: 'block', width: '100%', height: '100%', border: 'none' }}
+              className="webview-frame"
             />
             {loading && (
-              <div
-                data-testid="webview-loading"
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  pointerEvents: 'none',
-                }}
-              >
-                <SpinLoading color={colors.primary} />
+              <div className="webview-loading" data-testid="webview-loading">
+                <SpinLoading color="primary" />
               </div>
             )}
           </>
         ) : (
-          <div style={{ padding: '40px 20px', textAlign: 'center', color: colors.grey, fontSize: sp(24) }}>
-            无法打开此链接
-          </div>
+          <div className="webview-refused">无法打开此链接</div>
         )}
       </div>
     </div>

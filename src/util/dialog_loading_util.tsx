@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { SpinLoading } from 'antd-mobile';
+import './dialog_loading_util.css';
 
 // The one app-wide loading spinner. It lives in its own overlay layer, so closing it can never take
 // another screen or dialog with it; overlapping callers share it and the first dismissal closes it.
@@ -42,17 +43,8 @@ export function LoadingOverlay() {
       className="dialog-loading"
       onClick={(e) => e.stopPropagation()}
       onTouchStart={(e) => e.stopPropagation()}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 2000,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'transparent',
-      }}
     >
-      <SpinLoading color="#F44336" style={{ '--size': '40px' } as React.CSSProperties} />
+      <SpinLoading color="#F44336" />
     </div>
   );
 }

@@ -15,7 +15,8 @@ export function withoutTokens(value: unknown, depth = LOG_DEPTH_LIMIT): unknown 
   if (depth <= 0) return '[…]';
   if (Array.isArray(value)) return value.map((v) => withoutTokens(v, depth - 1));
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) out[k] = k === 'token' ? '[hidden]' : withoutTokens(v, depth - 1);
+  for (const [k, v] of Object.entries(value))
+    out[k] = k === 'token' ? '[hidden]' : withoutTokens(v, depth - 1);
   return out;
 }
 

@@ -2,8 +2,6 @@ import { useState, type CSSProperties } from 'react';
 import { Dialog, Toast } from 'antd-mobile';
 import { PictureWrongOutline } from 'antd-mobile-icons';
 import { AppIcon } from '../components/app_icon';
-import { colors } from '../config/normal_config';
-import { sp } from './screen_util';
 import { getDouble, getInt } from './lenient_number';
 import { platform } from '../platform/device';
 import { canOpenUrl, openUrl } from '../platform/url_launcher';
@@ -11,6 +9,9 @@ import { GlobalConfig } from '../config/global_config';
 import { MyNavigator } from '../navigator/my_navigator';
 import { useRoute } from '../navigator/navigator_host';
 import { Log } from './log';
+import './tovo_util.css';
+
+const joinClasses = (own: string, extra?: string) => (extra ? `${own} ${extra}` : own);
 
 const ID_ALPHABET = '0123456789qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM';
 
@@ -64,39 +65,24 @@ export function NetworkImage({
   if (status === 'error' || !url) {
     return (
       <span
-        className={className}
+        className={joinClasses('network-image-error', className)}
         data-testid="image-error"
-        style={{
-          width,
-          height,
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          ...style,
-        }}
+        style={{ width, height, ...style }}
       >
-        <PictureWrongOutline fontSize={24} color={colors.grey} />
+        <PictureWrongOutline fontSize={24} />
       </span>
     );
   }
   return (
     <img
-      className={className}
+      className={joinClasses(`network-image${status === 'ok' ? ' is-loaded' : ''}`, className)}
       src={url}
       alt=""
       loading="lazy"
       decoding="async"
       onLoad={() => setState({ url, status: 'ok' })}
       onError={() => setState({ url, status: 'error' })}
-      style={{
-        width,
-        height,
-        objectFit: fit,
-        objectPosition: alignment,
-        visibility: status === 'ok' ? 'visible' : 'hidden',
-        display: 'block',
-        ...style,
-      }}
+      style={{ width, height, objectFit: fit, objectPosition: alignment, ...style }}
     />
   );
 }
@@ -109,31 +95,15 @@ function AlertBody({
   cancelCallback,
   close,
 }: AlertOptions & { close: () => void }) {
-  const button: CSSProperties = {
-    flex: 1,
-    border: 'none',
-    background: 'none',
-    padding: '12px 0',
-    fontSize: sp(btnSize),
-  };
+  const sizes = { '--alert-text-size': textSize, '--alert-button-size': btnSize } as CSSProperties;
   return (
-    <div>
-      <div style={{ color: colors.grey, fontSize: sp(textSize), lineHeight: 1.6, padding: '20px 16px' }}>
-        {text}
-      </div>
-      <div style={{ display: 'flex', borderTop: `0.5px solid ${colors.border}` }}>
-        <button
-          type="button"
-          style={{ ...button, color: colors.grey }}
-          onClick={() => cancelCallback?.(close)}
-        >
+    <div className="tovo-alert-body" style={sizes}>
+      <div className="tovo-alert-text">{text}</div>
+      <div className="tovo-alert-buttons">
+        <button type="button" className="tovo-alert-button" onClick={() => cancelCallback?.(close)}>
           取消
         </button>
-        <button
-          type="button"
-          style={{ ...button, color: colors.primary }}
-          onClick={() => okCallback?.(close)}
-        >
+        <button type="button" className="tovo-alert-button is-ok" onClick={() => okCallback?.(close)}>
           确定
         </button>
       </div>

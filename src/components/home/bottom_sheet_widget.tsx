@@ -1,11 +1,12 @@
-import { useReducer, useState, type CSSProperties } from 'react';
+import { useReducer, useState } from 'react';
 import { Button, Slider } from 'antd-mobile';
 import { colors } from '../../config/normal_config';
 import { FilterOtherModel } from '../../model/filter_other_model';
 import { useRoute } from '../../navigator/navigator_host';
-import { h, sp, w } from '../../util/screen_util';
+import { w } from '../../util/screen_util';
 import { TovoUtil } from '../../util/tovo_util';
 import { BottomSheet } from '../bottom_sheet';
+import './bottom_sheet_widget.css';
 
 // The house filter sheet: guests, bedrooms and a price range per night. It edits the filter it is
 // given in place (the caller's own object, never a copy), so a change stays even when the sheet is
@@ -47,8 +48,6 @@ export function priceText(price: number): string {
   return Number.isInteger(price) ? price.toFixed(1) : String(price);
 }
 
-const heading: CSSProperties = { fontSize: sp(28), color: '#000', padding: `${h(30)}px 0 ${h(20)}px` };
-
 export interface BottomSheetWidgetProps {
   /** The filter to edit in place; without one the sheet edits a new filter with the defaults. */
   filter?: FilterOtherModel | null;
@@ -75,54 +74,34 @@ export function BottomSheetWidget({ filter }: BottomSheetWidgetProps) {
 
   const canLower = model.renshu > GUESTS_MIN;
   const canRaise = model.renshu < GUESTS_MAX;
-  const iconButton: CSSProperties = {
-    display: 'inline-flex',
-    padding: w(10),
-    border: 0,
-    background: 'none',
-    cursor: 'pointer',
-  };
 
   return (
-    <div
-      className="bottom-sheet-widget"
-      style={{ padding: `0 ${w(30)}px`, paddingBottom: 'env(safe-area-inset-bottom)', background: '#fff' }}
-    >
-      <div
-        className="filter-guests"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          borderBottom: `0.5px solid ${colors.border}`,
-          padding: `${h(24)}px 0`,
-        }}
-      >
-        <span style={{ flex: 1, fontSize: sp(28) }}>人数</span>
+    <div className="bottom-sheet-widget">
+      <div className="filter-guests">
+        <span className="filter-guests-label">人数</span>
         <button
           type="button"
           aria-label="减少人数"
           className="filter-guests-minus"
-          style={iconButton}
           onClick={() => edit((m) => void (m.renshu = stepGuests(m.renshu, -1)))}
         >
           {TovoUtil.icon('0xe659', { color: canLower ? colors.primary : colors.grey, size: w(44) })}
         </button>
-        <span data-testid="filter-renshu" style={{ minWidth: w(60), textAlign: 'center', fontSize: sp(28) }}>
+        <span className="filter-guests-count" data-testid="filter-renshu">
           {model.renshu}
         </span>
         <button
           type="button"
           aria-label="增加人数"
           className="filter-guests-plus"
-          style={iconButton}
           onClick={() => edit((m) => void (m.renshu = stepGuests(m.renshu, 1)))}
         >
           {TovoUtil.icon('0xe63d', { color: canRaise ? colors.primary : colors.grey, size: w(44) })}
         </button>
       </div>
 
-      <div style={heading}>居室</div>
-      <div style={{ display: 'flex', gap: w(20) }}>
+      <div className="filter-heading">居室</div>
+      <div className="filter-bedrooms">
         {bedroomChips.map((chip) => {
           const marked = model.jushi === chip.value;
           return (
@@ -132,16 +111,6 @@ export function BottomSheetWidget({ filter }: BottomSheetWidgetProps) {
               aria-pressed={marked}
               className="filter-bedroom"
               onClick={() => edit((m) => void (m.jushi = chip.value))}
-              style={{
-                flex: 1,
-                textAlign: 'center',
-                fontSize: sp(26),
-                padding: `${h(14)}px 0`,
-                borderRadius: w(6),
-                border: `1px solid ${marked ? colors.primary : colors.border}`,
-                color: marked ? colors.primary : '#000',
-                cursor: 'pointer',
-              }}
             >
               {chip.label}
             </div>
@@ -149,7 +118,7 @@ export function BottomSheetWidget({ filter }: BottomSheetWidgetProps) {
         })}
       </div>
 
-      <div style={heading}>{`每晚价格￥${priceText(model.jgs)} - ￥${priceText(model.jge)}`}</div>
+      <div className="filter-heading">{`每晚价格￥${priceText(model.jgs)} - ￥${priceText(model.jge)}`}</div>
       <Slider
         range
         min={PRICE_MIN}
@@ -164,33 +133,13 @@ export function BottomSheetWidget({ filter }: BottomSheetWidgetProps) {
             m.jge = jge;
           });
         }}
-        style={{ '--fill-color': colors.primary, '--adm-color-fill-content': colors.border } as CSSProperties}
       />
 
-      <div style={{ display: 'flex', gap: w(20), padding: `${h(30)}px 0` }}>
-        <Button
-          block
-          fill="outline"
-          onClick={resetForm}
-          style={
-            { flex: 1, '--border-color': colors.primary, '--text-color': colors.primary } as CSSProperties
-          }
-        >
+      <div className="filter-buttons">
+        <Button block fill="outline" className="filter-reset" onClick={resetForm}>
           重置
         </Button>
-        <Button
-          block
-          color="primary"
-          onClick={() => route.close(model)}
-          style={
-            {
-              flex: 1,
-              '--background-color': colors.primary,
-              '--border-color': colors.primary,
-              '--text-color': '#fff',
-            } as CSSProperties
-          }
-        >
+        <Button block color="primary" className="filter-submit" onClick={() => route.close(model)}>
           确定
         </Button>
       </div>

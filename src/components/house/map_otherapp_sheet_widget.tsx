@@ -1,13 +1,12 @@
 import { useRef, useState } from 'react';
 import { PickerView } from 'antd-mobile';
-import { colors } from '../../config/normal_config';
 import type { MapModel } from '../../model/house/map_model';
 import { useRoute } from '../../navigator/navigator_host';
 import { canOpenUrl, openUrl, platform, type DevicePlatform, type LatLng } from '../../platform';
-import { h, sp, w } from '../../util/screen_util';
 import { TovoUtil } from '../../util/tovo_util';
 import { BottomSheet } from '../bottom_sheet';
 import { Log } from '../../util/log';
+import './map_otherapp_sheet_widget.css';
 
 // Hands a place over to the AMap or Baidu Maps app as a navigation target, through their URL
 // schemes. Both get GCJ-02 coordinates: "dev=0" tells AMap no conversion is needed, "coord_type=gcj02"
@@ -90,7 +89,6 @@ async function handOff(url: string | null, missingToast: string): Promise<boolea
 }
 
 const OPTIONS = ['高德地图', '百度地图'] as const;
-const GREEN = '#04be02';
 
 export interface MapOtherappSheetWidgetProps {
   map: MapModel;
@@ -125,34 +123,17 @@ export function MapOtherappSheetWidget({ map }: MapOtherappSheetWidgetProps) {
       });
   };
 
-  const headerButton = {
-    border: 0,
-    background: 'none',
-    padding: `0 ${w(30)}px`,
-    fontSize: sp(28),
-    cursor: 'pointer',
-  };
-  const rowHeight = h(40);
-
   return (
-    <div
-      className="map-otherapp-sheet"
-      data-selected-index={index}
-      style={{ height: 400, background: '#fff', display: 'flex', flexDirection: 'column' }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          height: 100,
-          flexShrink: 0,
-        }}
-      >
-        <button type="button" style={{ ...headerButton, color: colors.grey }} onClick={() => route.close()}>
+    <div className="map-otherapp-sheet" data-selected-index={index}>
+      <div className="map-otherapp-bar">
+        <button
+          type="button"
+          className="map-otherapp-button map-otherapp-cancel"
+          onClick={() => route.close()}
+        >
           取消
         </button>
-        <button type="button" style={{ ...headerButton, color: GREEN }} onClick={onOkTap}>
+        <button type="button" className="map-otherapp-button map-otherapp-ok" onClick={onOkTap}>
           确定
         </button>
       </div>
@@ -160,8 +141,7 @@ export function MapOtherappSheetWidget({ map }: MapOtherappSheetWidgetProps) {
         columns={[OPTIONS.map((label, i) => ({ label, value: String(i) }))]}
         defaultValue={['0']}
         onChange={(value) => setIndex(Number(value[0] ?? 0))}
-        renderLabel={(item) => <span style={{ fontSize: sp(24) }}>{item.label}</span>}
-        style={{ '--height': '300px', '--item-height': `${rowHeight}px` }}
+        renderLabel={(item) => <span className="map-otherapp-option">{item.label}</span>}
       />
     </div>
   );

@@ -2,14 +2,8 @@ import { useState, type ClipboardEvent } from 'react';
 import { GlobalConfig } from '../../config/global_config';
 import { loginByPassword } from '../../api/user_api';
 import { TovoUtil } from '../../util/tovo_util';
-import {
-  LoginIcon,
-  LoginSubmitButton,
-  loginInputStyle,
-  loginRowStyle,
-  useLoginReply,
-  useOneRequestAtATime,
-} from './sms_login_widget';
+import { useOneRequestAtATime } from '../../util/use_one_request';
+import { LoginRow, LoginSubmitButton, useLoginReply } from './login_parts';
 
 // The user-name and password login form.
 
@@ -35,32 +29,30 @@ export function PwdLoginWidget() {
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={loginRowStyle}>
-        <LoginIcon code="0xe788" />
+    <div className="login-form">
+      <LoginRow icon="0xe788">
         <input
           type="text"
+          className="login-input"
           autoComplete="username"
           autoCapitalize="off"
           placeholder="请输入用户名"
           value={user}
           onChange={(e) => setUser(e.target.value)}
-          style={loginInputStyle()}
         />
-      </div>
-      <div style={loginRowStyle}>
-        <LoginIcon code="0xe84a" />
+      </LoginRow>
+      <LoginRow icon="0xe84a">
         <input
           type="password"
+          className="login-input"
           autoComplete="current-password"
           placeholder="请输入密码"
           value={pwd}
           onChange={(e) => setPwd(e.target.value)}
           onCopy={keepSecret}
           onCut={keepSecret}
-          style={loginInputStyle()}
         />
-      </div>
+      </LoginRow>
       <LoginSubmitButton onTap={onLoginSubmit} />
     </div>
   );

@@ -1,86 +1,14 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { GlobalConfig } from '../../config/global_config';
-import { colors } from '../../config/normal_config';
-import { UserModel } from '../../model/user_model';
-import { useRoute } from '../../navigator/navigator_host';
-import { appNotifiers } from '../../notifier/notifiers';
 import { getCheckCode as sendCheckCode, loginByCheckCode } from '../../api/user_api';
-import type { ApiResult } from '../../api/request';
 import { useOneRequestAtATime } from '../../util/use_one_request';
-import { sp } from '../../util/screen_util';
 import { TovoUtil } from '../../util/tovo_util';
+import { LoginRow, LoginSubmitButton, useLoginReply } from './login_parts';
 
 // The SMS-code login form. The screen owns the countdown (so it survives a switch to the password
 // form); this form runs the timer while it is shown and reports every new value back.
 
 export const COUNTDOWN_SECONDS = 60;
-
-export const loginRowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  padding: '12px 0',
-  borderBottom: `0.5px solid ${colors.border}`,
-};
-
-export function loginInputStyle(): CSSProperties {
-  return {
-    flex: 1,
-    minWidth: 0,
-    marginLeft: 10,
-    padding: '4px 0',
-    border: 'none',
-    outline: 'none',
-    background: 'transparent',
-    color: '#000',
-    fontSize: sp(24),
-  };
-}
-
-export function LoginIcon({ code }: { code: string }) {
-  return (
-    <span style={{ display: 'inline-flex', flexShrink: 0 }}>
-      {TovoUtil.icon(code, { color: colors.grey, size: sp(30) })}
-    </span>
-  );
-}
-
-export function LoginSubmitButton({ onTap }: { onTap: () => void }) {
-  const style: CSSProperties = {
-    display: 'block',
-    width: '100%',
-    margin: '20px 0 10px',
-    padding: '10px 0',
-    border: 'none',
-    borderRadius: 50,
-    background: colors.primary,
-    color: '#fff',
-    fontSize: sp(32),
-    cursor: 'pointer',
-  };
-  return (
-    <button type="button" style={style} onClick={onTap}>
-      登录
-    </button>
-  );
-}
-
-/**
- * What both forms do with a login result: the user (saved and announced through the user holder),
- * then the login screen closes. A refusal has already shown its message.
- */
-export function useLoginReply(): (result: ApiResult<UserModel>) => void {
-  const route = useRoute();
-  return useCallback(
-    (result: ApiResult<UserModel>) => {
-      if (!result.ok) return;
-      appNotifiers().user.user = result.data;
-      route.close();
-    },
-    [route],
-  );
-}
-
-export { useOneRequestAtATime };
 
 export interface SmsLoginWidgetProps {
   /** Seconds left before another code may be requested, when the form is shown. */
@@ -166,11 +94,7 @@ export function SmsLoginWidget({ countdown, onCountdown }: SmsLoginWidgetProps) 
   };
 
   const domBtnCheckcode = () => (
-    <span
-      role="button"
-      style={{ color: colors.grey, fontSize: sp(24), cursor: 'pointer' }}
-      onClick={getCheckCode}
-    >
+    <span role="button" className="login-code-link" onClick={getCheckCode}>
       获取验证码
     </span>
   );
@@ -178,43 +102,39 @@ export function SmsLoginWidget({ countdown, onCountdown }: SmsLoginWidgetProps) 
   const domClock = () => <span>{`${count}后重新获取`}</span>;
 
   const domIptPhone = () => (
-    <div style={loginRowStyle}>
-      <LoginIcon code="0xe65d" />
+    <LoginRow icon="0xe65d">
       <input
         type="tel"
         inputMode="tel"
+        className="login-input"
         autoComplete="tel"
         placeholder="请输入您的手机号"
         value={phone}
         onChange={(e) => setPhone(e.target.value)}
-        style={loginInputStyle()}
       />
-    </div>
+    </LoginRow>
   );
 
   const domIptCheckcode = () => (
-    <div style={loginRowStyle}>
-      <LoginIcon code="0xe624" />
+    <LoginRow icon="0xe624">
       <input
         type="text"
+        className="login-input"
         autoComplete="one-time-code"
         placeholder="请输入验证码"
         value={code}
         onChange={(e) => setCode(e.target.value)}
-        style={loginInputStyle()}
       />
-      <span style={{ marginLeft: 10, flexShrink: 0, whiteSpace: 'nowrap' }}>
-        {count < 1 ? domBtnCheckcode() : domClock()}
-      </span>
-    </div>
+      <span className="login-code-end">{count < 1 ? domBtnCheckcode() : domClock()}</span>
+    </LoginRow>
   );
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
+    <div className="login-form">
       {domIptPhone()}
       {domIptCheckcode()}
       <LoginSubmitButton onTap={onLoginSubmit} />
-      <div style={{ color: colors.grey, fontSize: sp(22) }}>未注册的手机号将自动创建为禾栖网账户</div>
+      <div className="login-note">未注册的手机号将自动创建为禾栖网账户</div>
     </div>
   );
 }

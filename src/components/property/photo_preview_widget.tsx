@@ -3,7 +3,6 @@ import { FadeRoute } from '../../navigator/fade_route';
 import { MyNavigator } from '../../navigator/my_navigator';
 import { useRoute } from '../../navigator/navigator_host';
 import type { UploadModel } from '../../model/upload_model';
-import { h, sp, w } from '../../util/screen_util';
 import { PhotoViewerFrame, firstPage } from '../photo_viewer_frame';
 import { Log } from '../../util/log';
 
@@ -70,12 +69,6 @@ export function PhotoPreviewWidget({
           className="photo-viewer-master"
           aria-pressed={isMain}
           onClick={() => setMainAt(isMain ? null : page)}
-          style={{
-            background: isMain ? '#fff' : 'transparent',
-            color: isMain ? '#000' : '#fff',
-            fontSize: sp(24),
-            padding: `${h(12)}px ${w(30)}px`,
-          }}
         >
           {isMain ? '主图' : '设为主图'}
         </button>

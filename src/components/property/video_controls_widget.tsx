@@ -1,19 +1,13 @@
-import {
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type MouseEvent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
 import { MaterialIcon } from '../material_icon';
 import {
   usePlayerController,
   useVideoValue,
-  VideoProgressBar,
   type PlayerController,
   type ProgressColors,
 } from '../video_player';
+import { VideoProgressBar } from '../video_progress_bar';
+import './video_controls_widget.css';
 
 // The app's own player controls: a bottom bar with play/pause, time, seek bar, mute and (where the
 // player allows it) full screen, a centre play button, and auto-hide 3 s after the last touch.
@@ -199,18 +193,6 @@ function Spinner() {
   );
 }
 
-const barButton: CSSProperties = {
-  height: 48,
-  padding: '0 12px',
-  border: 'none',
-  background: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  flexShrink: 0,
-  cursor: 'pointer',
-  transition: 'opacity 300ms',
-};
-
 /**
  * The controls of the player that encloses them (see `VideoPlayer`). They come up 200 ms after the
  * player opens; while the video plays they hide 3 s after the last tap. While hidden, the first tap
@@ -230,16 +212,8 @@ export function VideoControlsWidget() {
 
   if (value.errorDescription) {
     return (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <span data-testid="video-error" title={value.errorDescription} style={{ lineHeight: 0 }}>
+      <div className="video-controls-error">
+        <span className="video-controls-error-icon" data-testid="video-error" title={value.errorDescription}>
           <MaterialIcon name="error" size={42} color="#fff" />
         </span>
       </div>
@@ -252,41 +226,27 @@ export function VideoControlsWidget() {
     e.stopPropagation();
     action();
   };
-  const fade: CSSProperties = { opacity: hidden ? 0 : 1, transition: 'opacity 300ms' };
   const busy = (!value.isPlaying && value.duration === null) || value.isBuffering;
   const showPlayButton = !value.isPlaying && !dragging;
 
   let upper: ReactNode;
   if (busy) {
     upper = (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="video-controls-busy">
         <Spinner />
       </div>
     );
   } else {
     upper = (
       <div
+        className="video-controls-hit-area"
         data-testid="video-hit-area"
         onClick={own(() => state.tapHitArea())}
-        style={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: 'transparent',
-        }}
       >
         <div
+          className="video-controls-center-play"
           data-testid="video-center-play"
           aria-hidden={!showPlayButton}
-          style={{
-            opacity: showPlayButton ? 1 : 0,
-            transition: 'opacity 300ms',
-            borderRadius: '50%',
-            background: 'rgba(0, 0, 0, 0.5)',
-            padding: 12,
-            lineHeight: 0,
-          }}
         >
           <MaterialIcon name="play_arrow" size={32} color="rgba(255, 255, 255, 0.8)" />
         </div>
@@ -303,43 +263,23 @@ export function VideoControlsWidget() {
       onPointerMove={(e) => {
         if (e.pointerType === 'mouse') state.cancelAndRestartTimer();
       }}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          pointerEvents: hidden ? 'none' : undefined,
-        }}
-      >
+      <div className="video-controls-body">
         {upper}
-        <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-          <div
-            data-testid="video-bottom-bar"
-            style={{
-              ...fade,
-              height: 48,
-              background: 'rgba(0, 0, 0, 0.5)',
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
+        <div className="video-controls-bottom">
+          <div className="video-controls-bar video-controls-fade" data-testid="video-bottom-bar">
             <button
               type="button"
               aria-label={value.isPlaying ? '暂停' : '播放'}
+              className="video-controls-button"
               onClick={own(() => state.playPause())}
-              style={barButton}
             >
               <MaterialIcon name={value.isPlaying ? 'pause' : 'play_arrow'} color="#fff" />
             </button>
-            <span
-              data-testid="video-time"
-              style={{ color: '#fff', fontSize: 14, marginRight: 24, flexShrink: 0 }}
-            >
+            <span className="video-controls-time" data-testid="video-time">
               {`${formatDuration(value.position)} / ${formatDuration(value.duration ?? 0)}`}
             </span>
-            <div style={{ flex: 1, height: '100%', marginRight: 20, minWidth: 0 }}>
+            <div className="video-controls-seek">
               <VideoProgressBar
                 video={player.video}
                 colors={player.settings.progressColors ?? THEME_PROGRESS_COLORS}
@@ -350,8 +290,8 @@ export function VideoControlsWidget() {
             <button
               type="button"
               aria-label={value.volume > 0 ? '静音' : '取消静音'}
+              className="video-controls-button video-controls-fade"
               onClick={own(() => state.toggleMute())}
-              style={{ ...barButton, ...fade }}
             >
               <MaterialIcon name={value.volume > 0 ? 'volume_up' : 'volume_off'} color="#fff" />
             </button>
@@ -359,8 +299,8 @@ export function VideoControlsWidget() {
               <button
                 type="button"
                 aria-label={fullScreen ? '退出全屏' : '全屏'}
+                className="video-controls-button video-controls-fade"
                 onClick={own(() => state.expandCollapse())}
-                style={{ ...barButton, ...fade }}
               >
                 <MaterialIcon name={fullScreen ? 'fullscreen_exit' : 'fullscreen'} color="#fff" />
               </button>

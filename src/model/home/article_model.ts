@@ -25,7 +25,8 @@ export function readArticle(data: unknown): Article {
     title: readTextOrEmpty(json, 'title'),
     body: readTextOrEmpty(json, 'body'),
     time: readTextOrEmpty(json, 'time'),
-    views: typeof views === 'number' ? Math.trunc(views) : 0,
+    // Adding 0 turns -0 (a small negative real) into 0.
+    views: typeof views === 'number' ? Math.trunc(views) + 0 : 0,
     images: list.map((item, i) => {
       if (typeof item !== 'string') throw new JsonReadError(`images[${i}]`, item, 'a text');
       // Anything but a web address keeps its place (the keys count on it) and shows as a broken picture.
@@ -33,4 +34,3 @@ export function readArticle(data: unknown): Article {
     }),
   };
 }
-

@@ -1,4 +1,4 @@
-import { useCallback, useState, type CSSProperties } from 'react';
+import { useCallback, useState } from 'react';
 import { Button } from 'antd-mobile';
 import { AppbarWidget } from '../../components/appbar_widget';
 import { CalendarItem } from '../../components/home/calendar_widget';
@@ -10,6 +10,7 @@ import type { DateNotifier } from '../../notifier/date_notifier';
 import { appNotifiers, useDateNotifier } from '../../notifier/notifiers';
 import { TovoUtil } from '../../util/tovo_util';
 import { Log } from '../../util/log';
+import './calendar_page.css';
 
 // "选择日期": the guest picks a stay by tapping a check-in and a check-out day in the month grids.
 // "确定" writes the stay into the date holder and closes the screen without a result; openers read
@@ -229,50 +230,6 @@ export function confirmStay(state: CalendarState): ConfirmOutcome {
 
 const WEEK_HEAD = ['日', '一', '二', '三', '四', '五', '六'];
 
-const summaryRow: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  minHeight: 56,
-  background: '#fff',
-  borderBottom: '1px solid #eee',
-  flexShrink: 0,
-};
-const labelBase: CSSProperties = { flex: 3, minWidth: 0, textAlign: 'center', whiteSpace: 'nowrap' };
-const labelChosen: CSSProperties = { ...labelBase, color: '#212121', fontSize: 22 };
-const labelHint: CSSProperties = { ...labelBase, color: '#BDBDBD', fontSize: 18 };
-const nightsStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  textAlign: 'center',
-  color: '#BDBDBD',
-  fontSize: 16,
-};
-const weekRow: CSSProperties = {
-  display: 'grid',
-  gridTemplateColumns: 'repeat(7, 1fr)',
-  padding: '8px 0',
-  background: '#fff',
-  borderBottom: '1px solid #eee',
-  textAlign: 'center',
-  fontSize: 14,
-  color: '#212121',
-  flexShrink: 0,
-};
-const monthList: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-  WebkitOverflowScrolling: 'touch',
-};
-const bottomBar: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'center',
-  padding: '10px 0 calc(10px + env(safe-area-inset-bottom))',
-  background: '#fff',
-  borderTop: '1px solid #eee',
-  flexShrink: 0,
-};
-
 /** Replaces the stay in the holder, which tells its listeners. */
 function storeStay(holder: DateNotifier, stay: SelDate): void {
   holder.date = stay;
@@ -313,39 +270,29 @@ export function CalendarPage({ startTimeModel, endTimeModel }: CalendarPageProps
   };
 
   return (
-    <div
-      className="calendar-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-    >
+    <div className="calendar-page">
       <AppbarWidget title="选择日期" />
-      <div className="calendar-summary" style={summaryRow}>
-        <div className="calendar-check-in" style={state.checkInChosen ? labelChosen : labelHint}>
+      <div className="calendar-summary">
+        <div className={`calendar-check-in${state.checkInChosen ? ' is-chosen' : ''}`}>
           {state.checkInLabel}
         </div>
-        <div className="calendar-nights" style={nightsStyle}>
-          {state.nights}晚
-        </div>
-        <div className="calendar-check-out" style={state.checkOutChosen ? labelChosen : labelHint}>
+        <div className="calendar-nights">{state.nights}晚</div>
+        <div className={`calendar-check-out${state.checkOutChosen ? ' is-chosen' : ''}`}>
           {state.checkOutLabel}
         </div>
       </div>
-      <div className="calendar-week" style={weekRow}>
+      <div className="calendar-week">
         {WEEK_HEAD.map((d) => (
           <span key={d}>{d}</span>
         ))}
       </div>
-      <div className="calendar-months" style={monthList}>
+      <div className="calendar-months">
         {state.months.map((block) => (
           <CalendarItem key={`${block.year}-${block.month}`} itemModel={block} callback={onDayTap} />
         ))}
       </div>
-      <div className="calendar-bottom" style={bottomBar}>
-        <Button
-          className="calendar-sure"
-          color="primary"
-          style={{ width: 'calc(100% - 30px)' }}
-          onClick={onSure}
-        >
+      <div className="calendar-bottom">
+        <Button className="calendar-sure" color="primary" onClick={onSure}>
           确定
         </Button>
       </div>

@@ -1,5 +1,5 @@
 import { AppbarWidget } from '../../components/appbar_widget';
-import { sp } from '../../util/screen_util';
+import './service_text_page.css';
 
 const AGREEMENT_TEXT = [
   '欢迎使用禾栖网。',
@@ -11,15 +11,11 @@ const AGREEMENT_TEXT = [
 /** The service agreement. */
 export function ServiceAgreementPage() {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div className="service-text-page">
       <AppbarWidget title="服务协议" />
-      <div
-        style={{ flex: 1, overflowY: 'auto', padding: 15, color: '#333', fontSize: sp(24), lineHeight: 1.8 }}
-      >
+      <div className="service-text-body">
         {AGREEMENT_TEXT.map((p) => (
-          <p key={p} style={{ margin: '0 0 10px' }}>
-            {p}
-          </p>
+          <p key={p}>{p}</p>
         ))}
       </div>
     </div>

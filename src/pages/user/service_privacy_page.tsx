@@ -1,5 +1,5 @@
 import { AppbarWidget } from '../../components/appbar_widget';
-import { sp } from '../../util/screen_util';
+import './service_text_page.css';
 
 const PRIVACY_TEXT = [
   '禾栖网重视您的隐私。',
@@ -10,15 +10,11 @@ const PRIVACY_TEXT = [
 /** The privacy statement. */
 export function ServicePrivacyPage() {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div className="service-text-page">
       <AppbarWidget title="隐私声明" />
-      <div
-        style={{ flex: 1, overflowY: 'auto', padding: 15, color: '#333', fontSize: sp(24), lineHeight: 1.8 }}
-      >
+      <div className="service-text-body">
         {PRIVACY_TEXT.map((p) => (
-          <p key={p} style={{ margin: '0 0 10px' }}>
-            {p}
-          </p>
+          <p key={p}>{p}</p>
         ))}
       </div>
     </div>

@@ -1,11 +1,10 @@
 import { useReducer } from 'react';
 import { Avatar } from 'antd-mobile';
 import { TabScreen } from '../../components/tab_screen';
-import { colors } from '../../config/normal_config';
 import { MyNavigator } from '../../navigator/my_navigator';
 import { useUserNotifier } from '../../notifier/notifiers';
-import { sp, w } from '../../util/screen_util';
 import { LoginPage, UserEditPage } from '../lazy_pages';
+import './user_page.css';
 
 /** The guest's "我" tab: the user's head, or a login button. */
 export function UserPage() {
@@ -19,35 +18,12 @@ export function UserPage() {
         className="user-head"
         role={user.isLogin ? 'button' : undefined}
         onClick={user.isLogin ? openEdit : undefined}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: w(24),
-          padding: w(30),
-          background: '#fff',
-          cursor: user.isLogin ? 'pointer' : undefined,
-        }}
       >
-        <Avatar
-          src={user.isLogin ? (user.user.head_img ?? '') : ''}
-          style={{ '--size': `${w(110)}px`, '--border-radius': '50%' }}
-        />
+        <Avatar src={user.isLogin ? (user.user.head_img ?? '') : ''} />
         {user.isLogin ? (
-          <span style={{ fontSize: sp(30) }}>{user.user.user_name ?? ''}</span>
+          <span className="user-head-name">{user.user.user_name ?? ''}</span>
         ) : (
-          <button
-            type="button"
-            className="user-login"
-            onClick={() => void MyNavigator.push(<LoginPage />)}
-            style={{
-              border: 'none',
-              background: 'none',
-              padding: 0,
-              fontSize: sp(30),
-              color: colors.primary,
-              cursor: 'pointer',
-            }}
-          >
+          <button type="button" className="user-login" onClick={() => void MyNavigator.push(<LoginPage />)}>
             登录/注册
           </button>
         )}

@@ -26,11 +26,21 @@ describe('reply rules', () => {
   // rule, reply, expected result, expected toasts
   const cases: [ReplyRule, unknown, object, string[]][] = [
     ['ret-toast', { code: '200', ret: true, data: { name: 'a' } }, { ok: true, data: 'a' }, []],
-    ['ret-toast', { code: '200', ret: false, msg: '不行' }, { ok: false, reason: 'refused', msg: '不行' }, ['不行']],
+    [
+      'ret-toast',
+      { code: '200', ret: false, msg: '不行' },
+      { ok: false, reason: 'refused', msg: '不行' },
+      ['不行'],
+    ],
     ['ret-toast', { code: '200', ret: false, msg: '' }, { ok: false, reason: 'refused' }, []],
     ['ret-toast', { code: '200', ret: false, msg: { a: 1 } }, { ok: false, reason: 'refused' }, []],
     ['ret-toast-default', { code: '200', ret: false }, { ok: false, reason: 'refused' }, ['获取错误']],
-    ['ret-toast-default', { code: '200', ret: false, msg: [1] }, { ok: false, reason: 'refused' }, ['获取错误']],
+    [
+      'ret-toast-default',
+      { code: '200', ret: false, msg: [1] },
+      { ok: false, reason: 'refused' },
+      ['获取错误'],
+    ],
     ['ret-toast-default', { code: '200', ret: 'true', msg: '坏' }, { ok: false, reason: 'refused' }, ['坏']],
     ['ret-silent', { code: '200', ret: false, msg: '不行' }, { ok: false, reason: 'refused' }, []],
     ['no-ret', { code: '200', ret: false, data: { name: 'b' } }, { ok: true, data: 'b' }, []],
@@ -62,7 +72,11 @@ describe('reply rules', () => {
 
   it('sends the body of a post and reads the whole reply when asked', async () => {
     stand.server.script(PATH, { code: '200', ret: true, type: 'order', data: null });
-    const result = await apiPost(PATH, { data: { id: 3 }, rule: 'ret-toast', read: (_d, reply) => reply['type'] });
+    const result = await apiPost(PATH, {
+      data: { id: 3 },
+      rule: 'ret-toast',
+      read: (_d, reply) => reply['type'],
+    });
     expect(result).toMatchObject({ ok: true, data: 'order' });
     expect(stand.server.requests[0].body).toEqual({ id: 3 });
   });

@@ -3,6 +3,7 @@ import { render } from '@testing-library/react';
 import chevronRightSvg from '@material-design-icons/svg/filled/chevron_right.svg?raw';
 import { AppIcon, appIconfonts, parseCodePoint } from '../../../src/components/app_icon';
 import { MaterialIcon, materialIconNames } from '../../../src/components/material_icon';
+import { expectStyle } from '../support/css';
 
 function onlySvg(container: HTMLElement): SVGSVGElement {
   const svgs = container.querySelectorAll('svg');
@@ -44,6 +45,7 @@ describe('AppIcon', () => {
   it('reads decimal text and falls back to 20 px in black', () => {
     const svg = onlySvg(render(<AppIcon code="59054" />).container);
     expect(svg).toHaveAttribute('data-glyph', 'chevron_right');
+    expectStyle(svg, { verticalAlign: 'middle', display: 'inline-block', flexShrink: '0' });
     expect(svg).toHaveAttribute('width', '20');
     expect(svg).toHaveAttribute('fill', '#000');
   });
@@ -54,6 +56,8 @@ describe('AppIcon', () => {
     expect(svg).toHaveAttribute('width', '28');
     expect(svg).toHaveAttribute('height', '28');
     expect(svg.style.color).toBe('white');
+    // Sits on the line like the other glyphs, although the icon component writes its own alignment.
+    expectStyle(svg, { verticalAlign: 'middle', display: 'inline-block', flexShrink: '0' });
   });
 
   it('draws a same-sized placeholder for a code point without a glyph', () => {

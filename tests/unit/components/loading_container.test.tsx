@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { LoadingContainer } from '../../../src/components/loading_container';
+import { expectStyle, resolvedStyle } from '../support/css';
 
 afterEach(() => cleanup());
 
@@ -30,6 +31,13 @@ describe('LoadingContainer', () => {
     render(<LoadingContainer isLoading label={label} child={<p>内容</p>} />);
     expect(screen.getByRole('status').textContent).toBe(text);
     expect(spinner()).toBeInTheDocument();
+  });
+
+  it('draws the spinner in the brand colour and the label at a fixed 20 px; a cover lets touches through', () => {
+    render(<LoadingContainer cover isLoading label="上传中" child={<p>内容</p>} />);
+    expect(resolvedStyle(spinner()!, '--color')).toBe('#cc0044');
+    expectStyle(screen.getByText('上传中'), { fontSize: '20px' });
+    expectStyle(screen.getByRole('status').parentElement, { position: 'absolute', pointerEvents: 'none' });
   });
 
   it('leaves a covered child working, and keeps its state while the spinner comes and goes', () => {

@@ -12,6 +12,8 @@ import {
   PickerWidget,
   initialDictPosition,
 } from '../../../src/components/picker_widgets';
+import { ScreenUtil } from '../../../src/util/screen_util';
+import { expectStyle, resolvedStyle } from '../support/css';
 
 // The wheels are antd-mobile's PickerView, which turns on touch gestures only. The real one is
 // rendered; its latest props are kept per wheel so a test can turn it through its onChange.
@@ -188,4 +190,50 @@ describe('PickerMulitDictWidget', () => {
     await tap('取消');
     expect(sheet.result).toBeNull();
   });
+});
+
+describe('picker frame', () => {
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['one wheel', () => PickerWidget.show({ list: ['12:00'] }), 1],
+    [
+      'three wheels',
+      () =>
+        PickerMulitDictWidget.show({
+          list: [dict(1, '一室')],
+          list1: [dict(2, '一厅')],
+          list2: [dict(3, '一卫')],
+        }),
+      3,
+    ],
+  ])(
+    '%s: 取消 grey and 确定 green at 28, a wheel area of 300 with rows of 60 and text of 30',
+    async (_, show, count) => {
+      ScreenUtil.setup(640, 1136, 1);
+      open(show);
+      await flush();
+      expectStyle(screen.getByRole('button', { name: '取消' }), {
+        color: 'rgb(153, 153, 153)',
+        fontSize: '28px',
+      });
+      expectStyle(screen.getByRole('button', { name: '确定' }), {
+        color: 'rgb(4, 190, 2)',
+        fontSize: '28px',
+      });
+      const wheels = wheelElements();
+      expectStyle(wheels[0].parentElement!.parentElement, { height: '300px' });
+      expect(wheels).toHaveLength(count);
+      // Side by side, the three wheels keep 10 at either side.
+      if (count === 3) {
+        for (const w of wheels) expectStyle(w.parentElement, { marginLeft: '10px', marginRight: '10px' });
+      }
+      for (const w of wheels) {
+        const view = w.querySelector('.adm-picker-view')!;
+        expect(['--height', '--item-height', '--item-font-size'].map((p) => resolvedStyle(view, p))).toEqual([
+          '300px',
+          '60px',
+          '30px',
+        ]);
+      }
+    },
+  );
 });

@@ -6,6 +6,7 @@ import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigat
 import { NotifierProvider, createNotifiers, setAppNotifiers } from '../../../src/notifier/notifiers';
 import { FilterOtherModel } from '../../../src/model/filter_other_model';
 import { BottomSheetWidget, priceText, roundPrices } from '../../../src/components/home/bottom_sheet_widget';
+import { expectStyle } from '../support/css';
 
 // The filter sheet as the home tab opens it: a modal bottom sheet on the app's stack, editing the
 // caller's filter in place.
@@ -92,8 +93,8 @@ describe('bedrooms', () => {
     fireEvent.click(chip('4居+'));
     expect(filter.jushi).toBe(4);
     expect(markedChips()).toEqual(['4居+']);
-    expect(chip('4居+').style.color).toBe('rgb(204, 0, 68)');
-    expect(chip('1居').style.color).toBe('rgb(0, 0, 0)');
+    expectStyle(chip('4居+'), { color: 'rgb(204, 0, 68)' });
+    expectStyle(chip('1居'), { color: 'rgb(0, 0, 0)' });
   });
 });
 

@@ -13,6 +13,8 @@ import {
 } from '../../../src/notifier/notifiers';
 import { LoginPage } from '../../../src/pages/login_page';
 import { RemindLoginWidget } from '../../../src/components/remind_login_widget';
+import { ScreenUtil } from '../../../src/util/screen_util';
+import { expectStyle } from '../support/css';
 
 // The login screen against the local stand-in over real HTTP. Its demo fixtures: any 11-digit mobile
 // gets a code, "1234" is the code, "demo" / "123456" the password account.
@@ -350,6 +352,58 @@ describe('screen', () => {
     expect(field('请输入密码').type).toBe('password');
     expect(screen.getByText('密码登录')).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByText('验证码登录')).toHaveAttribute('aria-selected', 'false');
+  });
+
+  it('styles: the chosen form in the brand colour with its underline, the other grey; the round "登录" bar', () => {
+    ScreenUtil.setup(640, 1136, 1);
+    openLogin();
+    const chosen = screen.getByText('验证码登录');
+    expectStyle(chosen, {
+      color: 'rgb(204, 0, 68)',
+      borderBottomColor: 'rgb(204, 0, 68)',
+      borderBottomWidth: '2px',
+      fontSize: '24px',
+    });
+    expectStyle(screen.getByText('密码登录'), {
+      color: 'rgb(153, 153, 153)',
+      borderBottomColor: 'rgba(0, 0, 0, 0)',
+    });
+    expectStyle(screen.getByRole('button', { name: '登录' }), {
+      backgroundColor: 'rgb(204, 0, 68)',
+      color: 'rgb(255, 255, 255)',
+      fontSize: '32px',
+      marginTop: '20px',
+      marginBottom: '10px',
+    });
+    expectStyle(field('请输入您的手机号'), { fontSize: '24px' });
+    expectStyle(field('请输入您的手机号').parentElement, { borderBottomColor: 'rgb(230, 230, 230)' });
+    expectStyle(screen.getByText('获取验证码'), { color: 'rgb(153, 153, 153)', fontSize: '24px' });
+    expectStyle(screen.getByText('《隐私条款》'), { color: 'rgb(204, 0, 68)' });
+    expectStyle(screen.getByText('未注册的手机号将自动创建为禾栖网账户'), {
+      color: 'rgb(153, 153, 153)',
+      fontSize: '22px',
+    });
+    expectStyle(screen.getByText('禾栖网'), { color: 'rgb(255, 255, 255)', fontSize: '28px' });
+    expectStyle(document.querySelector('.login-logo'), { width: '110px' });
+  });
+
+  it('the reminder: grey glyph and text, the round "去登录" bar in the brand colour', () => {
+    ScreenUtil.setup(640, 1136, 1);
+    openLogin();
+    act(() => nav().back());
+    expectStyle(screen.getByText('请先登录'), {
+      color: 'rgb(153, 153, 153)',
+      fontSize: '22px',
+      marginTop: '20px',
+    });
+    expectStyle(screen.getByRole('button', { name: '去登录' }), {
+      backgroundColor: 'rgb(204, 0, 68)',
+      color: 'rgb(255, 255, 255)',
+      fontSize: '24px',
+      marginLeft: '20px',
+      marginTop: '30px',
+    });
+    expectStyle(document.querySelector('.remind-login svg'), { width: '120px' });
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { GlobalConfig } from '../../../src/config/global_config';
 import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
 import { WebviewPage, isWebviewUrlAllowed } from '../../../src/pages/webview_page';
+import { expectStyle, resolvedStyle } from '../support/css';
 
 const HOST = 'http://127.0.0.1:8610';
 
@@ -64,7 +65,10 @@ describe('WebviewPage', () => {
     expect(frame.getAttribute('src')).toBe('https://www.example.com/notice/1.html');
     const sandbox = (frame.getAttribute('sandbox') ?? 'missing').split(/\s+/);
     expect(sandbox.sort()).toEqual(['allow-forms', 'allow-popups', 'allow-scripts']);
-    expect(screen.getByTestId('webview-loading')).toBeInTheDocument();
+    // The spinner, in the brand colour, centred over the page.
+    const loading = screen.getByTestId('webview-loading');
+    expectStyle(loading, { position: 'absolute', alignItems: 'center', justifyContent: 'center' });
+    expect(resolvedStyle(loading.querySelector('.adm-spin-loading')!, '--color')).toBe('#cc0044');
 
     fireEvent.load(frame);
     expect(screen.queryByTestId('webview-loading')).toBeNull();

@@ -1,4 +1,4 @@
-import { beforeAll, describe, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { serveStandIn } from '../support/stand_in';
 import { demoData, demoToken } from './seeds';
@@ -78,5 +78,12 @@ describe.each<[string, string, Schema, (input: unknown) => unknown]>([
       fc.property(replies(...seeds[seed]), (input) => checkRead(schema, read, input)),
       { numRuns: 200 },
     );
+  });
+});
+
+describe('readArticle views', () => {
+  it.each([-5e-324, -0.5, -0])('reads %s as 0, never -0', (views) => {
+    const article = readArticle({ title: 't', body: '', time: '', views, images: [] });
+    expect(Object.is(article.views, 0)).toBe(true);
   });
 });

@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { TabNavigator, badgeText } from '../../../src/navigator/tab_navigator';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { TabNavigator, badgeText, guestTabs } from '../../../src/navigator/tab_navigator';
 import { GlobalConfig } from '../../../src/config/global_config';
 import { NotifierProvider, createNotifiers, setAppNotifiers } from '../../../src/notifier/notifiers';
-import { NavigatorHost } from '../../../src/navigator/navigator_host';
+import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
+import { lazyPage } from '../../../src/navigator/lazy_page';
 import { ScreenUtil } from '../../../src/util/screen_util';
+import { Log } from '../../../src/util/log';
+import { expectStyle } from '../support/css';
+import type * as LazyScreenModule from './fixtures/lazy_screen';
 
 function mount(index?: number) {
   const notifiers = setAppNotifiers(createNotifiers());
@@ -87,6 +91,67 @@ describe('tab pages', () => {
     fireEvent.click(tab('收藏'));
     const again = [...document.querySelectorAll('.tab-page-wrap')].find((e) => e !== home)!;
     expect(again).not.toBe(favourites);
+  });
+});
+
+describe('a tab whose code fails to load', () => {
+  // React replays a render error as an uncaught one, which jsdom prints unless it is cancelled.
+  const quiet = (e: ErrorEvent) => e.preventDefault();
+  const favourites = guestTabs[1];
+  afterEach(() => {
+    guestTabs[1] = favourites;
+    window.removeEventListener('error', quiet);
+  });
+
+  it('shows the retry inside the tab area under a working bar, and the retry loads it', async () => {
+    window.addEventListener('error', quiet);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = vi.spyOn(Log, 'error').mockImplementation(() => {});
+    // A real dynamic import that fails the first time, as a chunk that did not arrive.
+    const paths = ['./fixtures/missing_screen.tsx', './fixtures/lazy_screen.tsx'];
+    const calls: string[] = [];
+    const Lazy = lazyPage(() => {
+      const path = paths[Math.min(calls.length, paths.length - 1)];
+      calls.push(path);
+      return import(/* @vite-ignore */ path) as Promise<typeof LazyScreenModule>;
+    }, 'LazyScreen');
+    guestTabs[1] = { ...favourites, page: () => <Lazy label="收藏 loaded" /> };
+
+    mount(1);
+    const retry = await screen.findByText('加载失败，点击重试');
+    expect(retry.closest('.tab-page-wrap')).not.toBeNull();
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect((GlobalConfig.navigatorKey.current as NavigatorApi).depth).toBe(1);
+    expect(labels()).toEqual(['首页', '收藏', '消息', '订单', '我']);
+    expect(active()).toBe('收藏');
+
+    fireEvent.click(retry);
+    expect(await screen.findByText('收藏 loaded')).toBeInTheDocument();
+    expect(calls).toHaveLength(2);
+    fireEvent.click(tab('首页'));
+    expect(active()).toBe('首页');
+  });
+});
+
+describe('look', () => {
+  it('draws the items grey and the current one in the brand colour, the badge text white at 20 units', () => {
+    // The shell sets the design units up from the window.
+    const n = mount(2);
+    act(() => {
+      n.badge.message = 3;
+    });
+    expectStyle(tab('消息'), { color: 'rgb(204, 0, 68)' });
+    expectStyle(tab('首页'), { color: 'rgb(158, 158, 158)' });
+    expect(tab('首页').querySelector('svg')).toHaveAttribute('fill', 'currentColor');
+    expectStyle(tab('消息').querySelector('.adm-badge-content > span'), {
+      color: 'rgb(255, 255, 255)',
+      fontSize: `${ScreenUtil.sp(20)}px`,
+    });
+    // The home tab, kept alive, is hidden.
+    expectStyle(document.querySelector('.tab-page-hidden'), { display: 'none' });
+    fireEvent.click(tab('首页'));
+    expectStyle(tab('消息'), { color: 'rgb(158, 158, 158)' });
+    expect(document.querySelector('.tab-page-hidden')).toBeNull();
   });
 });
 

@@ -12,6 +12,8 @@ import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigat
 import { AmapPage } from '../../../src/pages/amap_page';
 import { standInDriver } from '../../../src/platform';
 import { TovoUtil } from '../../../src/util/tovo_util';
+import { ScreenUtil } from '../../../src/util/screen_util';
+import { expectStyle, resolvedStyle } from '../support/css';
 
 let toast: ReturnType<typeof vi.spyOn>;
 
@@ -158,6 +160,24 @@ describe('MapOtherappSheetWidget', () => {
     expect(standInDriver.openedUrls).toEqual([IOS_AMAP]);
   });
 
+  it('is 400 high: 取消 grey and 确定 green at 28, a 300 wheel of 40-unit rows at 24', () => {
+    ScreenUtil.setup(640, 1136, 1);
+    openSheet();
+    const sheet = document.querySelector('.map-otherapp-sheet') as HTMLElement;
+    expectStyle(sheet, { height: '400px', backgroundColor: 'rgb(255, 255, 255)' });
+    expectStyle(screen.getByRole('button', { name: '取消' }), {
+      color: 'rgb(153, 153, 153)',
+      fontSize: '28px',
+    });
+    expectStyle(screen.getByRole('button', { name: '确定' }), { color: 'rgb(4, 190, 2)', fontSize: '28px' });
+    const wheel = sheet.querySelector('.adm-picker-view') as HTMLElement;
+    expect([resolvedStyle(wheel, '--height'), resolvedStyle(wheel, '--item-height')]).toEqual([
+      '300px',
+      '40px',
+    ]);
+    expectStyle(screen.getByText('高德地图'), { fontSize: '24px' });
+  });
+
   it('a centre that is not a pair of numbers opens nothing, even with both apps installed', async () => {
     standInDriver.appInstalled('iosamap', true);
     standInDriver.appInstalled('baidumap', true);
@@ -212,6 +232,36 @@ describe('AmapPage', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await expect(closed).resolves.toBeNull();
+  });
+
+  it('has a white bottom bar of 100 with the title at 32, the address at 22 in grey and a green circle of 90', () => {
+    ScreenUtil.setup(640, 1136, 1);
+    render(<NavigatorHost home={<div>detail</div>} />);
+    act(() => {
+      void nav().push(
+        <AmapPage
+          title="海景大床房"
+          address="三亚市吉阳区迎宾路"
+          map={new MapModel({ center: ['109.5', '18.25'] })}
+        />,
+      );
+    });
+    expectStyle(document.querySelector('.amap-bottom'), {
+      height: '100px',
+      backgroundColor: 'rgb(255, 255, 255)',
+    });
+    expectStyle(document.querySelector('.amap-title'), { fontSize: '32px', whiteSpace: 'nowrap' });
+    expectStyle(document.querySelector('.amap-address'), {
+      fontSize: '22px',
+      color: 'rgb(153, 153, 153)',
+      textOverflow: 'ellipsis',
+    });
+    expectStyle(screen.getByRole('button', { name: '导航' }), {
+      width: '90px',
+      height: '90px',
+      borderRadius: '50%',
+      backgroundColor: 'rgb(0, 166, 90)',
+    });
   });
 
   it('an empty address gives an empty second line and an info window with the title only', async () => {

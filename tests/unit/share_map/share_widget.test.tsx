@@ -5,6 +5,8 @@ import { NormalConfig } from '../../../src/config/normal_config';
 import { NavigatorHost } from '../../../src/navigator/navigator_host';
 import { standInDriver, wechatStandIn } from '../../../src/platform';
 import { TovoUtil } from '../../../src/util/tovo_util';
+import { ScreenUtil } from '../../../src/util/screen_util';
+import { expectStyle } from '../support/css';
 
 const SHARE: ShareWidgetProps = {
   url: 'https://m.example.com/#/detail/12',
@@ -180,5 +182,24 @@ describe('ShareWidget browser and copy entries', () => {
       delete (navigator as { clipboard?: unknown }).clipboard;
       delete (document as Partial<Document>).execCommand;
     }
+  });
+});
+
+describe('ShareWidget look', () => {
+  it.each([
+    ['微信好友', 'rgb(72, 200, 46)'],
+    ['微信朋友圈', 'rgb(103, 200, 46)'],
+    ['浏览器打开', 'rgb(33, 150, 243)'],
+    ['复制链接', 'rgb(153, 153, 153)'],
+  ])('%s: a circle of 80 in %s over a grey label of 22', (label, circle) => {
+    ScreenUtil.setup(640, 1136, 1);
+    openSheet();
+    const [ring, caption] = [...entry(label).children];
+    expectStyle(ring, { width: '80px', height: '80px', borderRadius: '50%', backgroundColor: circle });
+    expectStyle(caption, { color: 'rgb(153, 153, 153)', fontSize: '22px' });
+    expectStyle(screen.getByRole('button', { name: '取消' }), {
+      color: 'rgb(153, 153, 153)',
+      fontSize: '24px',
+    });
   });
 });

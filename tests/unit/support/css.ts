@@ -5,10 +5,13 @@ import { expect } from 'vitest';
 
 function resolveVars(value: string, el: Element, depth = 0): string {
   if (depth > 8) return value;
-  return value.replace(/var\(\s*(--[\w-]+)\s*(?:,\s*([^()]*(?:\([^()]*\))?[^()]*))?\)/g, (_m, name: string, fb?: string) => {
-    const v = getComputedStyle(el).getPropertyValue(name).trim();
-    return resolveVars(v !== '' ? v : (fb ?? '').trim(), el, depth + 1);
-  });
+  return value.replace(
+    /var\(\s*(--[\w-]+)\s*(?:,\s*([^()]*(?:\([^()]*\))?[^()]*))?\)/g,
+    (_m, name: string, fb?: string) => {
+      const v = getComputedStyle(el).getPropertyValue(name).trim();
+      return resolveVars(v !== '' ? v : (fb ?? '').trim(), el, depth + 1);
+    },
+  );
 }
 
 function evalCalc(expr: string): string {

@@ -19,6 +19,8 @@ import { UploadModel } from '../../../src/model/upload_model';
 import { NavigatorHost } from '../../../src/navigator/navigator_host';
 import { mediaPicker, type PickedFile } from '../../../src/platform/media_picker';
 import { GlobalConfig } from '../../../src/config/global_config';
+import { ScreenUtil } from '../../../src/util/screen_util';
+import { expectStyle } from '../support/css';
 
 // The sheet in the app's navigator, uploading over real HTTP to the stand-in. Photos are picked through
 // the web picker's own file input; videos through a stand-in picker, as jsdom cannot decode media.
@@ -94,11 +96,15 @@ async function fileText(url: string | null) {
 
 describe('rows', () => {
   it.each([
-    [false, ['拍照', '相册', '取消']],
-    [true, ['拍照', '相册', '拍摄视频', '选择视频', '取消']],
-  ])('isVideo %s', async (isVideo, rows) => {
+    [false, ['拍照', '相册', '取消'], '248px'],
+    [true, ['拍照', '相册', '拍摄视频', '选择视频', '取消'], '408px'],
+  ])('isVideo %s', async (isVideo, rows, minHeight) => {
+    ScreenUtil.setup(640, 1136, 1);
     const state = open({ isVideo });
     expect(rowTexts()).toEqual(rows);
+    // Rows of 80 and an 8 px gap; the sheet keeps that height while the spinner shows.
+    expectStyle(document.querySelector('.photo-upload-sheet'), { minHeight });
+    for (const row of screen.getAllByRole('button')) expectStyle(row, { height: '80px', fontSize: '28px' });
     tap('取消');
     expect(await closed(state)).toBeNull();
     expect(standIn.requests).toEqual([]);

@@ -11,6 +11,8 @@ import {
   openPhotoPreview,
   type PhotoPreviewResult,
 } from '../../../src/components/property/photo_preview_widget';
+import { ScreenUtil } from '../../../src/util/screen_util';
+import { expectStyle } from '../support/css';
 
 // The gallery is antd-mobile's ImageViewer, driven here by touch events as on a phone.
 
@@ -204,10 +206,19 @@ describe('PhotoPreviewWidget result', () => {
   };
 
   it('marks the current page as the main picture and returns its position', async () => {
+    ScreenUtil.setup(640, 1136, 1);
     const result = await open(1, null);
     expect(counter()).toBe('2 / 4');
+    expectStyle(screen.getByRole('button', { name: '设为主图' }), {
+      color: 'rgb(255, 255, 255)',
+      backgroundColor: 'rgba(0, 0, 0, 0)',
+      fontSize: '24px',
+    });
     fireEvent.click(screen.getByRole('button', { name: '设为主图' }));
-    expect(screen.getByRole('button', { name: '主图' })).toBeInTheDocument();
+    expectStyle(screen.getByRole('button', { name: '主图' }), {
+      color: 'rgb(0, 0, 0)',
+      backgroundColor: 'rgb(255, 255, 255)',
+    });
     await closeWithCross();
     expect(result()).toEqual({ master: 1 });
     expect(masterAfterPreview(null, { master: 1 })).toBe(1);

@@ -4,6 +4,7 @@ import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigat
 import { GlobalConfig } from '../../../src/config/global_config';
 import { openVideoPlayer } from '../../../src/components/video_player_widget';
 import { formatDuration } from '../../../src/components/property/video_controls_widget';
+import { expectStyle } from '../support/css';
 
 // jsdom's media elements do not play: play() and pause() are stubbed to report the events a
 // browser would fire, and loading is simulated by giving the element a duration.
@@ -71,12 +72,14 @@ describe('VideoPlayerWidget', () => {
 
     advance(49);
     expect(shown()).toBe(false);
+    expectStyle(screen.getByTestId('video-bottom-bar'), { opacity: '0' });
     advance(1);
     expect(shown()).toBe(true);
+    expectStyle(screen.getByTestId('video-bottom-bar'), { opacity: '1', height: '48px' });
     loaded(65);
     expect(screen.queryByTestId('video-spinner')).toBeNull();
     expect(screen.getByTestId('video-time')).toHaveTextContent('00:00 / 01:05');
-    expect(screen.getByTestId('video-center-play')).toHaveStyle({ opacity: '1' });
+    expectStyle(screen.getByTestId('video-center-play'), { opacity: '1' });
 
     advance(10_000);
     expect(shown()).toBe(true);
@@ -119,6 +122,8 @@ describe('VideoPlayerWidget', () => {
     fireEvent.click(screen.getByTestId('video-hit-area'));
     expect(play).toHaveBeenCalledTimes(1);
     expect(shown()).toBe(false);
+    expectStyle(screen.getByTestId('video-bottom-bar'), { opacity: '0' });
+    expectStyle(screen.getByTestId('video-center-play'), { opacity: '0' });
 
     // Pausing from the bar keeps the controls up for good.
     fireEvent.click(controls());
