@@ -1,9 +1,8 @@
 import { MyNavigator } from '../navigator/my_navigator';
 import { TovoUtil } from '../util/tovo_util';
 import { w } from '../util/screen_util';
-import { MaterialIcon } from './material_icon';
 import { showHeadNav } from './head_nav_widget';
-import { TitleBar } from './title_bar';
+import { TitleBar, TitleBarBack } from './title_bar';
 
 export interface AppbarWidgetProps {
   /** Shown in the middle of the bar. */
@@ -21,16 +20,7 @@ export function AppbarWidget({ title, showNav = false }: AppbarWidgetProps) {
     <TitleBar
       className="appbar-widget"
       title={<span className="appbar-title">{title}</span>}
-      left={
-        <button
-          type="button"
-          className="title-bar-button appbar-back"
-          aria-label="返回"
-          onClick={() => MyNavigator.pop()}
-        >
-          <MaterialIcon name="arrow_back_ios" size={w(32)} color="#fff" />
-        </button>
-      }
+      left={<TitleBarBack className="appbar-back" onBack={() => MyNavigator.pop()} />}
       right={
         showNav ? (
           <button

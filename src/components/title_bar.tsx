@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { w } from '../util/screen_util';
+import { MaterialIcon } from './material_icon';
 import './title_bar.css';
 
 export interface TitleBarProps {
@@ -21,5 +23,19 @@ export function TitleBar({ title, left, right, height = 60, className }: TitleBa
         {right !== undefined && <div className="title-bar-right">{right}</div>}
       </div>
     </div>
+  );
+}
+
+/** The white back arrow of a title bar's left slot. */
+export function TitleBarBack({ onBack, className }: { onBack: () => void; className?: string }) {
+  return (
+    <button
+      type="button"
+      className={`title-bar-button${className ? ` ${className}` : ''}`}
+      aria-label="返回"
+      onClick={() => onBack()}
+    >
+      <MaterialIcon name="arrow_back_ios" size={w(32)} color="#fff" />
+    </button>
   );
 }

@@ -1,9 +1,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { LoadFailedRetry } from '../components/load_failed_retry';
-import { MaterialIcon } from '../components/material_icon';
-import { TitleBar } from '../components/title_bar';
+import { TitleBar, TitleBarBack } from '../components/title_bar';
 import { Log } from '../util/log';
-import { w } from '../util/screen_util';
 import './route_error_boundary.css';
 
 interface RouteErrorBoundaryProps {
@@ -45,16 +43,7 @@ export class RouteErrorBoundary extends Component<RouteErrorBoundaryProps, Route
         {onBack && (
           <TitleBar
             className="route-error-bar"
-            left={
-              <button
-                type="button"
-                className="title-bar-button route-error-back"
-                aria-label="返回"
-                onClick={() => onBack()}
-              >
-                <MaterialIcon name="arrow_back_ios" size={w(32)} color="#fff" />
-              </button>
-            }
+            left={<TitleBarBack className="route-error-back" onBack={onBack} />}
           />
         )}
         <LoadFailedRetry onRetry={this.retry} />

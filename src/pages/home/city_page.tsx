@@ -2,16 +2,15 @@ import { useRef, useState } from 'react';
 import { getCityList, getCityLocation } from '../../api/home_api';
 import type { ApiResult } from '../../api/request';
 import { LoadView } from '../../components/load/load_view';
-import { MaterialIcon } from '../../components/material_icon';
 import { SearchBox } from '../../components/search_box';
-import { TitleBar } from '../../components/title_bar';
+import { TitleBar, TitleBarBack } from '../../components/title_bar';
 import type { CityListModel } from '../../model/city_list_model';
 import type { CityModel } from '../../model/city_model';
 import { useRoute } from '../../navigator/navigator_host';
 import { appNotifiers } from '../../notifier/notifiers';
 import { amap } from '../../platform/amap';
 import { Log } from '../../util/log';
-import { h, w } from '../../util/screen_util';
+import { h } from '../../util/screen_util';
 import { useServerLoad } from '../../util/use_server_load';
 import './city_page.css';
 
@@ -166,16 +165,7 @@ export function CityPage() {
     route.close(city);
   };
 
-  const back = (
-    <button
-      type="button"
-      className="title-bar-button city-back"
-      aria-label="返回"
-      onClick={() => route.close()}
-    >
-      <MaterialIcon name="arrow_back_ios" size={w(32)} color="#fff" />
-    </button>
-  );
+  const back = <TitleBarBack className="city-back" onBack={() => route.close()} />;
 
   const searchBox = (
     <SearchBox
