@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { colors } from '../config/normal_config';
 import { UploadModel } from '../model/upload_model';
 import { useRoute } from '../navigator/navigator_host';
-import { mediaPicker, readPickedFile, type PickedFile } from '../platform/media_picker';
+import { mediaPicker, readPickedFile, releasePicked, type PickedFile } from '../platform/media_picker';
 import { sp } from '../util/screen_util';
 import { TovoUtil } from '../util/tovo_util';
 import { uploadFile } from '../util/upload_util';
@@ -14,6 +14,8 @@ import './photo_upload_sheet_widget.css';
 // The sheet where a user takes or picks a photo or a video. With uploadType 1 it uploads the file at
 // once and closes with the server's record of it; otherwise it closes with the local file for the
 // caller to upload later. Closing it does not stop an upload under way; the result is then dropped.
+// A picked file the sheet uploads is its own, and its object URL is let go of once the upload has
+// ended; a local file handed to the caller is the caller's to release (`releasePicked`).
 
 export interface PhotoUploadSheetProps {
   /** Thumbnail size "width-height" ("" for none), sent with the record call. */
@@ -71,6 +73,23 @@ export function PhotoUploadSheetWidget({
   const [loadingText, setLoadingText] = useState('');
   const uploadList = useRef<UploadModel[]>([]);
   const uploadMode = uploadType === 1;
+  // One picked file at a time, from the pick to the end of its upload: taps meanwhile do nothing.
+  const busy = useRef(false);
+  const handle = async (files: PickedFile[], work: () => Promise<void>) => {
+    if (busy.current) {
+      files.forEach(releasePicked);
+      return;
+    }
+    busy.current = true;
+    try {
+      await work();
+    } finally {
+      busy.current = false;
+    }
+  };
+  const own = (files: PickedFile[]) => {
+    if (uploadMode) files.forEach(releasePicked);
+  };
 
   const startLoading = (label: string) => {
     setIsLoading(true);
@@ -118,8 +137,14 @@ export function PhotoUploadSheetWidget({
     try {
       const picked = await pick;
       if (!picked) return;
-      if (uploadMode) await single(picked, null);
-      else route.close(localFile(picked.path, false));
+      await handle([picked], async () => {
+        try {
+          if (uploadMode) await single(picked, null);
+          else route.close(localFile(picked.path, false));
+        } finally {
+          own([picked]);
+        }
+      });
     } catch (err) {
       logError('photo pick error', err);
     }
@@ -145,13 +170,19 @@ export function PhotoUploadSheetWidget({
     try {
       const list = await pick;
       if (!list || list.length === 0) return;
-      if (uploadMode) {
-        await multiUpload(list);
-        return;
-      }
-      const files = list.map((p) => localFile(p.path, false));
-      await delay(250);
-      route.close(files);
+      await handle(list, async () => {
+        try {
+          if (uploadMode) {
+            await multiUpload(list);
+            return;
+          }
+          const files = list.map((p) => localFile(p.path, false));
+          await delay(250);
+          route.close(files);
+        } finally {
+          own(list);
+        }
+      });
     } catch (err) {
       logError('photo pick error', err);
     }
@@ -161,12 +192,23 @@ export function PhotoUploadSheetWidget({
     try {
       const picked = await pick;
       if (!picked) return;
-      if ((picked.durationMs ?? 0) > VIDEO_MAX_MS) {
-        TovoUtil.showToast('视频不能大于30秒');
-        return;
-      }
-      if (uploadMode) await single(picked, 'media');
-      else route.close(localFile(picked.path, true));
+      await handle([picked], async () => {
+        let handedOver = false;
+        try {
+          const ms = picked.durationMs ?? (await mediaPicker.videoDurationMs(picked.path));
+          if (ms > VIDEO_MAX_MS) {
+            TovoUtil.showToast('视频不能大于30秒');
+            return;
+          }
+          if (uploadMode) await single(picked, 'media');
+          else {
+            route.close(localFile(picked.path, true));
+            handedOver = true;
+          }
+        } finally {
+          if (!handedOver) releasePicked(picked);
+        }
+      });
     } catch (err) {
       logError('video pick error', err);
     }
@@ -174,6 +216,7 @@ export function PhotoUploadSheetWidget({
 
   // Each pick starts inside the tap itself: a browser opens its file chooser only from a user gesture.
   const onRow = (kind: RowKind) => {
+    if (busy.current) return;
     switch (kind) {
       case 'camera':
         return void onPhoto(mediaPicker.takePhoto());

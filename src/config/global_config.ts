@@ -21,7 +21,9 @@ const TOKEN_ENTRY = 'token';
 
 function defaultStay(now = new Date()): SelDate {
   const start = DayModel.fromDate(now, { isSelect: true, isOverdue: false });
-  const end = DayModel.fromDate(new Date(now.getTime() + 24 * 3600 * 1000), {
+  // The next calendar day, not now + 24 h, which a daylight-saving change moves by a day.
+  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  const end = DayModel.fromDate(tomorrow, {
     isSelect: true,
     isOverdue: false,
   });

@@ -17,7 +17,7 @@ export interface PickedFile {
   file: Blob | null;
   /** A path or URL that fetch and <img>/<video> can read (a web-view path, or an object URL). */
   path: string;
-  /** Videos only: the duration in milliseconds. */
+  /** Videos only: the duration in milliseconds, when known; else read it with `videoDurationMs`. */
   durationMs?: number;
 }
 
@@ -111,11 +111,10 @@ async function photo(source: CameraSource, capture: boolean): Promise<PickedFile
   }
 }
 
+// The duration is left to the caller, which can hold its other actions back while it is read.
 async function video(capture: boolean): Promise<PickedFile | null> {
   const files = await chooseFiles('video/*', capture, false);
-  if (!files) return null;
-  const picked = fromFile(files[0]);
-  return { ...picked, durationMs: await mediaPicker.videoDurationMs(picked.path) };
+  return files ? fromFile(files[0]) : null;
 }
 
 /** Called through this object, so that tests can stand in for the platform's choosers. */
@@ -140,6 +139,16 @@ export const mediaPicker = {
   pickVideo: (): Promise<PickedFile | null> => video(false),
   videoDurationMs,
 };
+
+/**
+ * Lets go of a picked file's object URL (web picks). Whoever keeps the file calls it once it is done
+ * with it: uploaded, dropped, or the form that showed it closed.
+ */
+export function releasePicked(picked: Pick<PickedFile, 'path'>): void {
+  if (picked.path.startsWith('blob:') && typeof URL.revokeObjectURL === 'function') {
+    URL.revokeObjectURL(picked.path);
+  }
+}
 
 /** The bytes of a picked file. */
 export async function readPickedFile(picked: PickedFile): Promise<Blob> {

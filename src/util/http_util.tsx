@@ -215,7 +215,12 @@ export class HttpUtil {
       Log.info('exception', String(e));
       TovoUtil.showToast('数据错误');
       dismiss();
-      args.error?.();
+      // A caller's failing error callback must not turn this settled call into a rejection.
+      try {
+        args.error?.();
+      } catch (inner) {
+        Log.info('error callback failed', String(inner));
+      }
       return e instanceof TransportError ? 'transport' : 'unreadable';
     }
   }
