@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { fail, ok, type ScriptedReply } from '../../server/stand_in.mjs';
 import { recordToasts, serveStandIn } from '../support/stand_in';
+import { gated, settle } from '../support/render_screen';
 import { apiPost, type ApiResult } from '../../../src/api/request';
 import { LoadView } from '../../../src/components/load/load_view';
 import { GlobalConfig } from '../../../src/config/global_config';
@@ -64,23 +65,10 @@ const spinner = () => screen.queryByRole('status');
 const content = () => screen.queryByTestId('content')?.textContent ?? null;
 const retryButton = () => screen.queryByRole('button', { name: '加载失败，点击重试' });
 
-/** A reply held back until released. */
-function gated(reply: ScriptedReply) {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  return {
-    handler: async () => {
-      await gate;
-      return reply;
-    },
-    release: () => release(),
-  };
-}
-
 /** Waits until the n-th call (from 1) has its result, then lets React apply whatever it would. */
 async function settled(call: number) {
   await waitFor(() => expect(sent[call - 1]?.settled).toBe(true));
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await settle(20);
 }
 
 describe('the first load', () => {
@@ -195,7 +183,7 @@ describe('enabled', () => {
   it('sends nothing while false, and loads once it turns true', async () => {
     const { rerender } = render(<Probe options={{ enabled: false }} />);
     rerender(<Probe n={2} options={{ enabled: false }} />);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle(50);
     expect(sent).toEqual([]);
     expect(stand.server.requests).toEqual([]);
     expect(spinner()).not.toBeNull();

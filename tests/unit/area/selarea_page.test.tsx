@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { fail, ok, type ScriptedReply, type StandIn } from '../../server/stand_in.mjs';
 import { recordToasts, serveStandIn } from '../support/stand_in';
+import { gated, nav, openOnTop, renderScreen } from '../support/render_screen';
 import { GlobalConfig } from '../../../src/config/global_config';
 import { colors } from '../../../src/config/normal_config';
-import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
-import { NotifierProvider, createNotifiers, setAppNotifiers } from '../../../src/notifier/notifiers';
 import { DialogLoadingUtil } from '../../../src/util/dialog_loading_util';
 import { AREA_PATH } from '../../../src/api/home_api';
 import { SelareaPage } from '../../../src/pages/selarea_page';
@@ -32,21 +31,10 @@ afterEach(() => {
   DialogLoadingUtil.dismiss();
 });
 
-const nav = () => GlobalConfig.navigatorKey.current as NavigatorApi;
-
 /** The stack with a plain home screen, and the picker pushed over it. */
 function openPicker(): Promise<SelareaModel | null> {
-  const notifiers = setAppNotifiers(createNotifiers());
-  render(
-    <NotifierProvider notifiers={notifiers}>
-      <NavigatorHost home={<div>home</div>} />
-    </NotifierProvider>,
-  );
-  let closed!: Promise<SelareaModel | null>;
-  act(() => {
-    closed = nav().push<SelareaModel>(<SelareaPage />);
-  });
-  return closed;
+  renderScreen();
+  return openOnTop<SelareaModel>(<SelareaPage />);
 }
 
 const list = () => document.querySelector('.selarea-list') as HTMLElement;
@@ -193,16 +181,12 @@ describe('loading', () => {
   ])(
     'a failed load (%s) offers a retry under the tab row; the retry loads the table',
     async (_what, reply, toast) => {
-      let release!: () => void;
-      const gate = new Promise<void>((r) => (release = r));
-      standIn.script(AREA_PATH, async () => {
-        await gate;
-        return reply;
-      });
+      const load = gated(reply);
+      standIn.script(AREA_PATH, load.handler);
       void openPicker();
       await standIn.waitForRequest(AREA_PATH);
       expect(spinner()).not.toBeNull();
-      release();
+      load.release();
       await waitFor(() => expect(retryButton()).not.toBeNull());
       expect(spinner()).toBeNull();
       expect(toasts).toEqual([toast]);

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { fail, ok, type ScriptedReply } from '../../server/stand_in.mjs';
 import { GlobalConfig } from '../../../src/config/global_config';
-import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
-import { NotifierProvider, createNotifiers, setAppNotifiers } from '../../../src/notifier/notifiers';
 import { GET_ARTICLE_PATH } from '../../../src/api/home_api';
 import { ArticlePage } from '../../../src/pages/home/article_page';
 import { webUrlLauncher } from '../../../src/platform/url_launcher';
 import { recordToasts, serveStandIn } from '../support/stand_in';
+import { gated, nav, renderScreen, sent, settle } from '../support/render_screen';
 
 // The article page against the local stand-in over real HTTP, inside the app's navigator and state.
 
@@ -22,38 +21,13 @@ beforeEach(() => {
 });
 afterEach(() => cleanup());
 
-const nav = () => GlobalConfig.navigatorKey.current as NavigatorApi;
 const spinner = () => screen.queryByRole('status');
 const heading = () => screen.queryByRole('heading', { level: 1 });
 const barTitle = () => document.querySelector('.appbar-title')?.textContent;
 const pictures = () => screen.queryAllByRole('button').filter((b) => b.classList.contains('article-picture'));
 const retryButton = () => screen.queryByRole('button', { name: '加载失败，点击重试' });
 
-async function wait(ms = 400) {
-  await act(() => new Promise((r) => setTimeout(r, ms)));
-}
-
-function openArticle(id: string) {
-  const notifiers = setAppNotifiers(createNotifiers());
-  render(
-    <NotifierProvider notifiers={notifiers}>
-      <NavigatorHost home={<ArticlePage id={id} />} />
-    </NotifierProvider>,
-  );
-}
-
-/** A reply held back until released, so a test can look at the screen while the request is out. */
-function gated(reply: ScriptedReply) {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  return {
-    handler: async () => {
-      await gate;
-      return reply;
-    },
-    release: () => release(),
-  };
-}
+const openArticle = (id: string) => renderScreen(<ArticlePage id={id} />);
 
 describe('loading', () => {
   it('fills the page with the spinner under an empty title, then shows heading, publication line and body', async () => {
@@ -86,7 +60,7 @@ describe('loading', () => {
     await waitFor(() => expect(heading()).toHaveTextContent('把外婆的老房子'));
     expect(pictures()).toEqual([]);
     fireEvent.click(screen.getByText(/林姐的民宿/));
-    await wait(100);
+    await settle(100);
     expect(nav().depth).toBe(1);
   });
 
@@ -121,7 +95,7 @@ describe('loading', () => {
       fireEvent.click(retryButton()!);
       expect(spinner()).toBeInTheDocument();
       await waitFor(() => expect(heading()).toHaveTextContent('周末去莫干山'));
-      expect(stand.server.requests.filter((r) => r.path === GET_ARTICLE_PATH)).toHaveLength(2);
+      expect(sent(stand.server, GET_ARTICLE_PATH)).toHaveLength(2);
       expect(toasts).toEqual([toast]);
     },
   );
@@ -133,7 +107,7 @@ describe('pictures', () => {
     openArticle('1');
     await waitFor(() => expect(pictures()).toHaveLength(3));
     fireEvent.click(pictures()[2]);
-    await wait();
+    await settle(400);
     expect(nav().depth).toBe(2);
     expect(screen.getByTestId('photo-counter')).toHaveTextContent('3 / 3');
     const shown = Array.from(document.querySelectorAll('img[data-url]'), (img) =>
@@ -143,7 +117,7 @@ describe('pictures', () => {
     expect(log).toHaveBeenCalledWith('data-key', 2);
 
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
-    await wait();
+    await settle(400);
     expect(nav().depth).toBe(1);
   });
 
@@ -160,7 +134,7 @@ describe('pictures', () => {
     openArticle('9');
     await waitFor(() => expect(pictures()).toHaveLength(1));
     fireEvent.click(pictures()[0]);
-    await wait();
+    await settle(400);
     if (counter === null) {
       expect(nav().depth).toBe(1);
     } else {
@@ -194,7 +168,7 @@ describe('a hostile body', () => {
 
     fireEvent.click(within(article).getByText('坏链接'));
     fireEvent.click(within(article).getByText('帮助'));
-    await wait(50);
+    await settle(50);
     expect(webUrlLauncher.openedUrls).toEqual(['https://help.test/checkin']);
     expect(open).toHaveBeenCalledTimes(1);
     expect((window as unknown as { pwned?: number }).pwned).toBeUndefined();
@@ -211,7 +185,7 @@ describe('title bar', () => {
 
     const title = document.querySelector('.appbar-title')!.parentElement!;
     fireEvent.click(title);
-    await wait(100);
+    await settle(100);
     expect(scroller.scrollTop).toBe(640);
     fireEvent.click(title);
     fireEvent.click(title);

@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ok, type ScriptedReply, type StandIn } from '../../server/stand_in.mjs';
 import { expectStyle } from '../support/css';
 import { recordToasts, serveStandIn } from '../support/stand_in';
+import { haikouRecord } from '../support/fixtures/city';
+import { openOnTop, renderScreen, sent } from '../support/render_screen';
 import { GlobalConfig } from '../../../src/config/global_config';
 import { CityModel } from '../../../src/model/city_model';
-import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
-import {
-  NotifierProvider,
-  createNotifiers,
-  setAppNotifiers,
-  type Notifiers,
-} from '../../../src/notifier/notifiers';
+import type { Notifiers } from '../../../src/notifier/notifiers';
 import { amapStandIn } from '../../../src/platform/amap';
 import { preferences } from '../../../src/platform/preferences';
 import { ScreenUtil } from '../../../src/util/screen_util';
@@ -53,20 +49,9 @@ afterEach(() => {
   cleanup();
 });
 
-const nav = () => GlobalConfig.navigatorKey.current as NavigatorApi;
-
 function openPicker(): Promise<CityModel | null> {
-  notifiers = setAppNotifiers(createNotifiers());
-  render(
-    <NotifierProvider notifiers={notifiers}>
-      <NavigatorHost home={<div>home</div>} />
-    </NotifierProvider>,
-  );
-  let closed!: Promise<CityModel | null>;
-  act(() => {
-    closed = nav().push<CityModel>(<CityPage />);
-  });
-  return closed;
+  notifiers = renderScreen().notifiers;
+  return openOnTop<CityModel>(<CityPage />);
 }
 
 const page = () => document.querySelector('.city-page') as HTMLElement;
@@ -143,7 +128,7 @@ describe('choosing a city', () => {
       unsubscribe();
 
       expect(chosen).toBeInstanceOf(CityModel);
-      expect(chosen?.toJson()).toEqual({ id: '460100', name: '海口市', spell: 'haikoushi' });
+      expect(chosen?.toJson()).toEqual(haikouRecord());
       expect(GlobalConfig.city).toBe(chosen);
       expect(heard).toBe('海口市');
       await waitFor(async () =>
@@ -270,7 +255,7 @@ describe('a list that does not load', () => {
       await loaded();
       expect(indexLetters()).toEqual(LETTERS);
       expect(input()).not.toBeNull();
-      expect(standIn.requests.filter((r) => r.path === CITY_LIST_PATH)).toHaveLength(2);
+      expect(sent(standIn, CITY_LIST_PATH)).toHaveLength(2);
       expect(toasts).toEqual([toast]);
     },
   );

@@ -2,9 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { fail, ok, type ScriptedReply } from '../../server/stand_in.mjs';
+import { fail, ok } from '../../server/stand_in.mjs';
 import { recordToasts, serveStandIn } from '../support/stand_in';
 import { expectStyle } from '../support/css';
+import { pullDown } from '../support/gestures';
+import { gated, sent, settle } from '../support/render_screen';
 import { apiPost } from '../../../src/api/request';
 import {
   PagedList,
@@ -91,64 +93,26 @@ function open(options: PagedListOptions = {}) {
 }
 
 const rows = () => Array.from(document.querySelectorAll('.row'), (r) => r.textContent);
-const asked = () =>
-  stand.server.requests.filter((r) => r.path === PATH).map((r) => (r.body as { page: number }).page);
+const asked = () => sent(stand.server, PATH).map((r) => (r.body as { page: number }).page);
 const spinner = () => document.querySelector('.loading-view');
 const scroller = () => document.querySelector('.paged-list') as HTMLElement;
-
-async function wait(ms = 200) {
-  await act(() => new Promise((r) => setTimeout(r, ms)));
-}
 
 /** The user scrolls the list to its very end. */
 async function scrollToEnd() {
   atEnd = true;
   fireEvent.scroll(scroller());
   fireEvent.scroll(window);
-  await wait();
-}
-
-/** A reply held back until released. */
-function gated(reply: ScriptedReply = ok([])) {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  return {
-    handler: async () => {
-      await gate;
-      return reply;
-    },
-    release: async () => {
-      release();
-      await wait();
-    },
-  };
-}
-
-function touches(target: Element, x: number, y: number) {
-  const list = [{ identifier: 0, clientX: x, clientY: y, target }];
-  return { touches: list, targetTouches: list, changedTouches: list };
+  await settle(200);
 }
 
 /** A finger pulling the list down by 300 px and letting go. */
-async function pullDown() {
-  const target = document.querySelector('.adm-pull-to-refresh-content') as Element;
-  fireEvent.touchStart(target, touches(target, 150, 100));
-  for (let y = 120; y <= 400; y += 40) {
-    fireEvent.touchMove(target, touches(target, 150, y));
-    await wait(16);
-  }
-  fireEvent.touchEnd(target, {
-    touches: [],
-    targetTouches: [],
-    changedTouches: [{ identifier: 0, clientX: 150, clientY: 400, target }],
-  });
-}
+const pull = () => pullDown(document.querySelector('.adm-pull-to-refresh-content') as Element);
 
 describe('paging', () => {
   it('asks page 1 when it opens, the next page at each arrival at the end, and nothing after an empty page', async () => {
     open();
     await waitFor(() => expect(rows()).toEqual(['1-a', '1-b']));
-    await wait();
+    await settle(200);
     expect(asked()).toEqual([1]);
 
     await scrollToEnd();
@@ -181,7 +145,7 @@ describe('paging', () => {
     expect(await screen.findByRole('button', { name: '加载失败，点击重试' })).toBeInTheDocument();
     expect(toasts).toEqual(['数据错误']);
     // Held: a failure does not ask again by itself.
-    await wait();
+    await settle(200);
     expect(asked()).toEqual([1, 2]);
 
     await scrollToEnd();
@@ -211,7 +175,8 @@ const guardCases: GuardCase[] = [
       void list().loadMore();
       await waitFor(() => expect(asked()).toEqual([1, 2]));
       await act(() => list().reload());
-      await page2.release();
+      page2.release();
+      await settle(200);
     },
     check: rows,
     on: ['1-a', '1-b'],
@@ -225,8 +190,9 @@ const guardCases: GuardCase[] = [
       stand.server.script(PATH, page2.handler);
       void list().loadMore();
       void list().loadMore();
-      await wait();
-      await page2.release();
+      await settle(200);
+      page2.release();
+      await settle(200);
     },
     check: asked,
     on: [1, 2],
@@ -239,7 +205,7 @@ const guardCases: GuardCase[] = [
       // Past the last page: nothing comes that would push the end mark down.
       stand.server.setFixture(PATH, ok([]));
       await scrollToEnd();
-      await wait(600);
+      await settle(600);
     },
     check: () => asked().slice(0, 4),
     on: [1, 2],
@@ -262,9 +228,9 @@ const guardCases: GuardCase[] = [
     what: 'the rows while page 1 of a reload is on its way',
     run: async () => {
       await act(() => list().loadMore());
-      stand.server.script(PATH, gated().handler);
+      stand.server.script(PATH, gated(ok([])).handler);
       void list().reload();
-      await wait();
+      await settle(200);
     },
     check: () => ({ rows: rows(), spinner: spinner() !== null }),
     on: { rows: [], spinner: true },
@@ -303,7 +269,7 @@ describe('page 1', () => {
     expect(toasts).toEqual(['服务繁忙']);
     expectStyle(screen.getByText('下拉刷新'), { color: 'rgb(204, 0, 68)', fontSize: '24px' });
 
-    await pullDown();
+    await pull();
     await waitFor(() => expect(rows()).toEqual(['1-a', '1-b']));
     expect(asked()).toEqual([1, 1]);
     expect(screen.getByText('刷新成功')).toBeInTheDocument();
@@ -315,7 +281,7 @@ describe('page 1', () => {
     await scrollToEnd();
     await scrollToEnd();
     expect(asked()).toEqual([1, 2, 3]);
-    await pullDown();
+    await pull();
     await waitFor(() => expect(asked()).toEqual([1, 2, 3, 1]));
     await waitFor(() => expect(rows()).toEqual(['1-a', '1-b']));
     await scrollToEnd();
@@ -328,7 +294,8 @@ describe('page 1', () => {
     open();
     await waitFor(() => expect(asked()).toEqual([1]));
     cleanup();
-    await page1.release();
+    page1.release();
+    await settle(200);
     expect(rows()).toEqual([]);
   });
 });

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { PickerViewProps } from 'antd-mobile';
 import { DictModel } from '../../../src/model/dict_model';
-import { NavigatorHost } from '../../../src/navigator/navigator_host';
 import { emitBackButton } from '../../../src/platform/app';
 import {
   PickerDictResultModel,
@@ -14,6 +13,7 @@ import {
 } from '../../../src/components/picker_widgets';
 import { ScreenUtil } from '../../../src/util/screen_util';
 import { expectStyle, resolvedStyle } from '../support/css';
+import { renderScreen } from '../support/render_screen';
 
 // The wheels are antd-mobile's PickerView, which turns on touch gestures only. The real one is
 // rendered; its latest props are kept per wheel so a test can turn it through its onChange.
@@ -58,7 +58,7 @@ beforeEach(() => {
     if (!String(args[0]).includes('not supported CSS unit')) error(...args);
   });
   vi.useFakeTimers();
-  render(<NavigatorHost home={<div>form</div>} />);
+  renderScreen(<div>form</div>);
 });
 afterEach(() => {
   cleanup();

@@ -1,21 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { fail, ok, type ScriptedReply } from '../../server/stand_in.mjs';
 import { GlobalConfig } from '../../../src/config/global_config';
 import { DayModel } from '../../../src/model/calendar_page_model';
 import { UserModel } from '../../../src/model/user_model';
-import { NavigatorHost } from '../../../src/navigator/navigator_host';
-import {
-  NotifierProvider,
-  createNotifiers,
-  setAppNotifiers,
-  type Notifiers,
-} from '../../../src/notifier/notifiers';
+import { appNotifiers } from '../../../src/notifier/notifiers';
 import { GET_FAVORITE_PATH } from '../../../src/api/user_api';
 import { FavoritePage, seldateText } from '../../../src/pages/favorite_page';
 import { removeSecret } from '../../../src/platform/secure_storage';
 import { expectStyle } from '../support/css';
 import { recordToasts, serveStandIn } from '../support/stand_in';
+import { signedInUser } from '../support/fixtures/user';
+import { pullDown } from '../support/gestures';
+import { gated, renderScreen, sent, settle } from '../support/render_screen';
 import { ScreenUtil } from '../../../src/util/screen_util';
 
 // The favourites tab against the local stand-in over real HTTP, inside the app's navigator and state.
@@ -24,7 +21,6 @@ const stand = serveStandIn();
 const TOKEN = 'tk-favorite';
 const DEMO_TITLES = ['西湖边·湖景大床房 近断桥', '竹语山居·溪景双床房', '乌镇西栅·外婆家老宅 整套三居'];
 let toasts: string[];
-let notifiers: Notifiers;
 
 beforeEach(async () => {
   localStorage.clear();
@@ -32,7 +28,6 @@ beforeEach(async () => {
   GlobalConfig.resetForTest();
   stand.server.reset();
   toasts = recordToasts();
-  notifiers = setAppNotifiers(createNotifiers());
 });
 afterEach(() => cleanup());
 
@@ -48,33 +43,25 @@ afterAll(() => {
   Reflect.deleteProperty(Window, Symbol.hasInstance);
 });
 
-async function wait(ms = 300) {
-  await act(() => new Promise((r) => setTimeout(r, ms)));
-}
-
+// The app's holders: the frame's once the tab is drawn; before that a change lands in GlobalConfig,
+// where the frame's holders read it.
+const holders = () => appNotifiers();
 const day = (y: number, m: number, d: number) => DayModel.fromDate(new Date(y, m - 1, d), { isSelect: true });
 const login = (token = TOKEN) =>
   act(() => {
-    notifiers.user.user = UserModel.fromJson({ token, user_id: '8', user_name: '禾', head_img: null });
+    holders().user.user = signedInUser(token);
   });
 const logout = () =>
   act(() => {
-    notifiers.user.user = new UserModel();
+    holders().user.user = new UserModel();
   });
 const setStay = (start: DayModel, end: DayModel) =>
   act(() => {
-    notifiers.date.date = { start, end, day: 1 };
+    holders().date.date = { start, end, day: 1 };
   });
 
-function openTab() {
-  render(
-    <NotifierProvider notifiers={notifiers}>
-      <NavigatorHost home={<FavoritePage />} />
-    </NotifierProvider>,
-  );
-}
-
-const sent = () => stand.server.requests.filter((r) => r.path === GET_FAVORITE_PATH);
+const openTab = () => renderScreen(<FavoritePage />);
+const asked = () => sent(stand.server, GET_FAVORITE_PATH);
 const titles = () => Array.from(document.querySelectorAll('.house-item-title'), (t) => t.textContent);
 const spinner = () => screen.queryByRole('status');
 const hearts = () => Array.from(document.querySelectorAll<HTMLButtonElement>('.house-item-heart'));
@@ -83,38 +70,8 @@ const retry = () => screen.queryByRole('button', { name: '加载失败，点击�
 // The list's own area, under the pull control's head.
 const listArea = () => document.querySelector('.favorite-list .adm-pull-to-refresh-content') as HTMLElement;
 
-/** A reply held back until released, so a test can look at the screen while the request is out. */
-function gated(reply: ScriptedReply) {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  return {
-    handler: async () => {
-      await gate;
-      return reply;
-    },
-    release: () => release(),
-  };
-}
-
-function touches(target: Element, x: number, y: number) {
-  const list = [{ identifier: 0, clientX: x, clientY: y, target }];
-  return { touches: list, targetTouches: list, changedTouches: list };
-}
-
 /** A finger pulling the list down by 300 px and letting go. */
-async function pullDown() {
-  const target = document.querySelector('.house-item') ?? listArea();
-  fireEvent.touchStart(target, touches(target, 150, 100));
-  for (let y = 120; y <= 400; y += 40) {
-    fireEvent.touchMove(target, touches(target, 150, y));
-    await wait(16);
-  }
-  fireEvent.touchEnd(target, {
-    touches: [],
-    targetTouches: [],
-    changedTouches: [{ identifier: 0, clientX: 150, clientY: 400, target }],
-  });
-}
+const pull = () => pullDown(document.querySelector('.house-item') ?? listArea());
 
 describe('seldate', () => {
   it.each([
@@ -136,17 +93,17 @@ describe('the login state', () => {
     await stand.server.waitForRequest(GET_FAVORITE_PATH);
     logout();
     first.release();
-    await waitFor(() => expect(sent()[0].reply).toBeDefined());
-    await wait();
+    await waitFor(() => expect(asked()[0].reply).toBeDefined());
+    await settle(300);
 
     login('tk-second');
-    await waitFor(() => expect(sent()).toHaveLength(2));
+    await waitFor(() => expect(asked()).toHaveLength(2));
     expect(titles()).toEqual([]);
     expect(spinner()).toBeInTheDocument();
     second.release();
     await waitFor(() => expect(spinner()).toBeNull());
     expect(titles()).toEqual([]);
-    expect(sent()[1].authorization).toBe('tk-second');
+    expect(asked()[1].authorization).toBe('tk-second');
   });
 
   it('logged out: the reminder and no request; a login elsewhere loads once, with the stay of that moment', async () => {
@@ -154,8 +111,8 @@ describe('the login state', () => {
     openTab();
     expect(screen.getByText('我的收藏')).toBeInTheDocument();
     expect(reminder()).toBeInTheDocument();
-    await wait();
-    expect(sent()).toHaveLength(0);
+    await settle(300);
+    expect(asked()).toHaveLength(0);
 
     setStay(day(2027, 3, 9), day(2027, 3, 10));
     login();
@@ -170,11 +127,11 @@ describe('the login state', () => {
 
     // A new token, another stay or city: the same login state, so no load.
     act(() => {
-      notifiers.user.token = 'tk-renewed';
+      holders().user.token = 'tk-renewed';
     });
     setStay(day(2027, 4, 1), day(2027, 4, 3));
-    await wait();
-    expect(sent()).toHaveLength(1);
+    await settle(300);
+    expect(asked()).toHaveLength(1);
     expect(toasts).toEqual([]);
   });
 
@@ -182,18 +139,18 @@ describe('the login state', () => {
     login();
     openTab();
     await waitFor(() => expect(titles()).toEqual(DEMO_TITLES));
-    expect(sent()).toHaveLength(1);
+    expect(asked()).toHaveLength(1);
 
     logout();
     expect(reminder()).toBeInTheDocument();
     expect(titles()).toEqual([]);
-    await wait();
-    expect(sent()).toHaveLength(1);
+    await settle(300);
+    expect(asked()).toHaveLength(1);
 
     stand.server.script(GET_FAVORITE_PATH, ok([]));
     login('tk-second');
-    await waitFor(() => expect(sent()).toHaveLength(2));
-    expect(sent()[1].authorization).toBe('tk-second');
+    await waitFor(() => expect(asked()).toHaveLength(2));
+    expect(asked()[1].authorization).toBe('tk-second');
     await waitFor(() => expect(titles()).toEqual([]));
     expect(reminder()).toBeNull();
   });
@@ -231,7 +188,7 @@ describe('the first reply', () => {
     login();
     openTab();
     await stand.server.waitForRequest(GET_FAVORITE_PATH);
-    await wait();
+    await settle(300);
     expect(titles()).toEqual([]);
     expect(spinner()).toBeNull();
     expect(retry() !== null).toBe(expected.view === 'retry');
@@ -245,7 +202,7 @@ describe('the first reply', () => {
     openTab();
     fireEvent.click(await screen.findByRole('button', { name: '加载失败，点击重试' }));
     await waitFor(() => expect(titles()).toEqual(DEMO_TITLES));
-    expect(sent()).toHaveLength(2);
+    expect(asked()).toHaveLength(2);
   });
 });
 
@@ -264,8 +221,8 @@ describe('pull to refresh', () => {
 
     const reply = gated({ stallMs: 0 });
     stand.server.script(GET_FAVORITE_PATH, reply.handler);
-    await pullDown();
-    await waitFor(() => expect(sent()).toHaveLength(2));
+    await pull();
+    await waitFor(() => expect(asked()).toHaveLength(2));
     // The pull is over before the reply is in.
     await waitFor(() => expect(screen.getByText('刷新成功')).toBeInTheDocument());
     expect(titles()).toEqual(DEMO_TITLES);
@@ -275,6 +232,6 @@ describe('pull to refresh', () => {
     // The next load no longer has it.
     await waitFor(() => expect(titles()).toEqual(DEMO_TITLES.slice(1)));
     expect(hearts().map((b) => b.getAttribute('aria-label'))).toEqual(['取消收藏', '取消收藏']);
-    expect(sent()[1].body).toEqual(sent()[0].body);
+    expect(asked()[1].body).toEqual(asked()[0].body);
   });
 });

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { GlobalConfig } from '../../../src/config/global_config';
 import { colors } from '../../../src/config/normal_config';
-import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
-import { NotifierProvider, createNotifiers, setAppNotifiers } from '../../../src/notifier/notifiers';
 import { FilterOtherModel } from '../../../src/model/filter_other_model';
 import { BottomSheetWidget, priceText, roundPrices } from '../../../src/components/home/bottom_sheet_widget';
 import { expectStyle } from '../support/css';
+import { nav, renderScreen } from '../support/render_screen';
 
 // The filter sheet as the home tab opens it: a modal bottom sheet on the app's stack, editing the
 // caller's filter in place.
@@ -18,15 +17,8 @@ afterEach(() => {
   cleanup();
 });
 
-const nav = () => GlobalConfig.navigatorKey.current as NavigatorApi;
-
 function openSheet(filter?: FilterOtherModel | null): Promise<FilterOtherModel | null> {
-  const notifiers = setAppNotifiers(createNotifiers());
-  render(
-    <NotifierProvider notifiers={notifiers}>
-      <NavigatorHost home={<div>home</div>} />
-    </NotifierProvider>,
-  );
+  renderScreen();
   let closed!: Promise<FilterOtherModel | null>;
   act(() => {
     closed = BottomSheetWidget.show(filter);

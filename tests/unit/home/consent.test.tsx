@@ -5,7 +5,8 @@ import { GlobalConfig } from '../../../src/config/global_config';
 import { standInDriver } from '../../../src/platform/stand_in';
 import { hideSplashScreen } from '../../../src/platform/splash_screen';
 import { POLICY_KEY, SPLASH_DELAY_MS } from '../../../src/pages/home_page';
-import { getPref, mountHome, nav, popTop, setPref } from './home_support';
+import { getPref, mountHome, setPref } from './home_support';
+import { nav, popTop, settle } from '../support/render_screen';
 
 // The launch screen and the first-run consent dialog of the home tab. The browser build has no launch
 // screen to hide, so its hide call is watched here.
@@ -48,9 +49,7 @@ describe('launch screen and consent', () => {
     setPref(POLICY_KEY, value);
     mountHome();
     await waitFor(() => expect(hideSplashScreen).toHaveBeenCalled());
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 100));
-    });
+    await settle(100);
     expect(dialog()).toBeNull();
     expect(nav().depth).toBe(1);
   });
@@ -72,9 +71,7 @@ describe('launch screen and consent', () => {
     vi.mocked(hideSplashScreen).mockClear();
     mountHome();
     await waitFor(() => expect(hideSplashScreen).toHaveBeenCalled());
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 100));
-    });
+    await settle(100);
     expect(dialog()).toBeNull();
   });
 

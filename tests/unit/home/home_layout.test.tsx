@@ -6,7 +6,8 @@ import { HOME_PATH, PROPERTY_PATH } from '../../../src/api/home_api';
 import { GlobalConfig } from '../../../src/config/global_config';
 import { POLICY_KEY } from '../../../src/pages/home_page';
 import { ScreenUtil } from '../../../src/util/screen_util';
-import { mountHome, sent, setPref } from './home_support';
+import { mountHome, setPref } from './home_support';
+import { sent } from '../support/render_screen';
 
 // The home tab's layout from its stylesheet, on a 640 × 1136 screen (one design unit = 1 px), with the
 // stand-in's demo data.

@@ -3,16 +3,17 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { fail, ok, type Envelope } from '../../server/stand_in.mjs';
 import { recordToasts, serveStandIn } from '../support/stand_in';
 import { GlobalConfig } from '../../../src/config/global_config';
-import { CityModel } from '../../../src/model/city_model';
 import { DayModel } from '../../../src/model/calendar_page_model';
-import { UserModel } from '../../../src/model/user_model';
 import { standInDriver } from '../../../src/platform/stand_in';
 import { removeSecret } from '../../../src/platform/secure_storage';
 import { DialogLoadingUtil } from '../../../src/util/dialog_loading_util';
 import { CITY_LOCATION_PATH, HOME_PATH, PROPERTY_PATH } from '../../../src/api/home_api';
 import { BADGE_PATH } from '../../../src/api/message_api';
 import { PAGE_HOME_KEY, POLICY_KEY } from '../../../src/pages/home_page';
-import { gated, getPref, mountHome, nav, popTop, sent, setPref, texts } from './home_support';
+import { getPref, mountHome, setPref, texts } from './home_support';
+import { gated, nav, popTop, sent, settle } from '../support/render_screen';
+import { haikou, sanyaRecord } from '../support/fixtures/city';
+import { signedInUser } from '../support/fixtures/user';
 
 // The home tab against the local stand-in over real HTTP: its cached and fresh home data, the rent and
 // sale teasers, the unread count, the location lookup and where its controls lead.
@@ -91,9 +92,7 @@ const EMPTY = { hots: [], banners: [], articles: [[], []] };
 /** Waits until the reply of a request has been handled by the tab. */
 async function handled(path: string, index = 0) {
   await waitFor(() => expect(sent(stand.server, path)[index]?.reply).toBeDefined());
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 30));
-  });
+  await settle(30);
 }
 
 describe('home data and its cache', () => {
@@ -185,7 +184,7 @@ describe('rent and sale teasers', () => {
     ['rent only', { rent: [item('7001', '海景两居', '5800')] }, ['￥5800'], []],
     ['no data', null, [], []],
   ])('%s', async (_name, data, rentPrices, sellPrices) => {
-    GlobalConfig.city = new CityModel({ id: '460100', name: '海口市', spell: 'haikoushi' });
+    GlobalConfig.city = haikou();
     stand.server.script(PROPERTY_PATH, ok(data));
     mountHome();
     const req = await stand.server.waitForRequest(PROPERTY_PATH);
@@ -253,13 +252,7 @@ describe('unread badge', () => {
     ['logged in, refused', true, fail('请先登录'), 0, ['请先登录']],
     ['logged out: no call', false, null, 0, []],
   ])('%s', async (_name, loggedIn, reply, badge, expectedToasts) => {
-    if (loggedIn)
-      GlobalConfig.user = UserModel.fromJson({
-        token: 'tk-home',
-        user_id: '8',
-        user_name: '禾',
-        head_img: null,
-      });
+    if (loggedIn) GlobalConfig.user = signedInUser('tk-home');
     if (reply) stand.server.script(BADGE_PATH, reply);
     const notifiers = mountHome();
     await handled(HOME_PATH);
@@ -275,7 +268,6 @@ describe('unread badge', () => {
 });
 
 describe('location lookup', () => {
-  const HAIKOU = new CityModel({ id: '460100', name: '海口市', spell: 'haikoushi' });
   const label = () => document.querySelector('.home-location-label')?.textContent;
 
   it.each<[string, () => void, boolean, string, string[]]>([
@@ -303,7 +295,7 @@ describe('location lookup', () => {
       ['数据错误'],
     ],
   ])('%s', async (_name, arrange, asksCity, cityAfter, expectedToasts) => {
-    GlobalConfig.city = HAIKOU;
+    GlobalConfig.city = haikou();
     arrange();
     const notifiers = mountHome();
     await handled(PROPERTY_PATH);
@@ -323,9 +315,7 @@ describe('location lookup', () => {
         notifiers.city.city.id,
       );
     } else {
-      await act(async () => {
-        await new Promise((r) => setTimeout(r, 50));
-      });
+      await settle(50);
       expect(sent(stand.server, CITY_LOCATION_PATH)).toEqual([]);
       expect(sent(stand.server, PROPERTY_PATH)).toHaveLength(1);
     }
@@ -333,16 +323,11 @@ describe('location lookup', () => {
     expect(document.querySelector('.home-city')?.textContent).toBe(cityAfter);
     expect(DialogLoadingUtil.isShowing).toBe(false);
     expect(toasts).toEqual(expectedToasts);
-    if (cityAfter !== '海口市')
-      expect(JSON.parse(getPref('t_city') ?? 'null')).toEqual({
-        id: '460200',
-        name: '三亚市',
-        spell: 'sanyashi',
-      });
+    if (cityAfter !== '海口市') expect(JSON.parse(getPref('t_city') ?? 'null')).toEqual(sanyaRecord());
   });
 
   it('shows the blocking spinner while the city call is out', async () => {
-    const city = gated(ok({ id: '460200', name: '三亚市', spell: 'sanyashi' }));
+    const city = gated(ok(sanyaRecord()));
     stand.server.script(CITY_LOCATION_PATH, city.handler);
     mountHome();
     fireEvent.click(screen.getByText('当前城市'));
@@ -486,7 +471,7 @@ describe('the screen', () => {
     fireEvent.click(document.querySelector('.home-city') as HTMLElement);
     expect(nav().depth).toBe(2);
     act(() => {
-      notifiers.city.city = new CityModel({ id: '460100', name: '海口市', spell: 'haikoushi' });
+      notifiers.city.city = haikou();
     });
     popTop();
     await handled(PROPERTY_PATH, 1);

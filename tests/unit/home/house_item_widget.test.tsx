@@ -1,18 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { fail, ok, type ScriptedReply } from '../../server/stand_in.mjs';
 import { recordToasts, serveStandIn } from '../support/stand_in';
 import { GlobalConfig } from '../../../src/config/global_config';
 import { FAVORITE_EDIT_PATH } from '../../../src/api/user_api';
 import { HouseItemWidget } from '../../../src/components/house/house_item_widget';
 import { HouseListModel } from '../../../src/model/house/house_list_model';
-import { UserModel } from '../../../src/model/user_model';
-import { NavigatorHost } from '../../../src/navigator/navigator_host';
-import { NotifierProvider, createNotifiers, setAppNotifiers } from '../../../src/notifier/notifiers';
 import { removeSecret } from '../../../src/platform/secure_storage';
 import { expectStyle } from '../support/css';
 import { ScreenUtil } from '../../../src/util/screen_util';
-import { nav, sent } from './home_support';
+import { signedInUser } from '../support/fixtures/user';
+import { gated, nav, renderScreen, sent, settle } from '../support/render_screen';
 
 // One house card of the house lists: where a tap leads and the favourite heart, against the stand-in.
 
@@ -47,19 +45,13 @@ const record = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-function mountCard(json: Record<string, unknown>) {
-  const notifiers = setAppNotifiers(createNotifiers());
-  render(
-    <NotifierProvider notifiers={notifiers}>
-      <NavigatorHost home={<HouseItemWidget model={HouseListModel.fromJson(json)} />} />
-    </NotifierProvider>,
-  );
-}
+const mountCard = (json: Record<string, unknown>) =>
+  renderScreen(<HouseItemWidget model={HouseListModel.fromJson(json)} />);
 
 const heart = () => screen.getByRole('button', { name: /收藏/ });
 const pressed = () => heart().getAttribute('aria-pressed');
 const logIn = () => {
-  GlobalConfig.user = UserModel.fromJson({ token: TOKEN, user_id: '8', user_name: '禾', head_img: null });
+  GlobalConfig.user = signedInUser(TOKEN);
 };
 
 describe('card', () => {
@@ -111,7 +103,7 @@ describe('favourite heart', () => {
     expect(toasts).toEqual(['请先登录']);
     expect(pressed()).toBe('false');
     expect(nav().depth).toBe(1);
-    await new Promise((r) => setTimeout(r, 50));
+    await settle(50);
     expect(sent(stand.server, FAVORITE_EDIT_PATH)).toEqual([]);
   });
 
@@ -149,31 +141,21 @@ describe('favourite heart', () => {
     expect(pressed()).toBe(String(isFavorite));
     fireEvent.click(heart());
     await waitFor(() => expect(sent(stand.server, FAVORITE_EDIT_PATH)[0]?.reply).toBeDefined());
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 30));
-    });
+    await settle(30);
     expect(pressed()).toBe(after);
     expect(toasts).toEqual(expectedToasts);
   });
 
   it('one switch at a time: taps while the request is out send nothing; after the reply one sends again', async () => {
     logIn();
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    stand.server.script(
-      FAVORITE_EDIT_PATH,
-      async () => {
-        await gate;
-        return ok({ favorite: true });
-      },
-      ok({ favorite: false }),
-    );
+    const first = gated(ok({ favorite: true }));
+    stand.server.script(FAVORITE_EDIT_PATH, first.handler, ok({ favorite: false }));
     mountCard(record());
     fireEvent.click(heart());
     fireEvent.click(heart());
     await stand.server.waitForRequest(FAVORITE_EDIT_PATH);
     fireEvent.click(heart());
-    release();
+    first.release();
     await waitFor(() => expect(pressed()).toBe('true'));
     expect(sent(stand.server, FAVORITE_EDIT_PATH)).toHaveLength(1);
 

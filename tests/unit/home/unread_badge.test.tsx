@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import { fail, ok } from '../../server/stand_in.mjs';
 import { recordToasts, serveStandIn } from '../support/stand_in';
 import { BADGE_PATH } from '../../../src/api/message_api';
 import { GlobalConfig } from '../../../src/config/global_config';
 import { UserModel } from '../../../src/model/user_model';
-import { NavigatorHost } from '../../../src/navigator/navigator_host';
-import { NotifierProvider, createNotifiers, setAppNotifiers } from '../../../src/notifier/notifiers';
 import { removeSecret } from '../../../src/platform/secure_storage';
 import { MessagePage } from '../../../src/pages/message/message_page';
 import { POLICY_KEY } from '../../../src/pages/home_page';
-import { mountHome, sent, setPref } from './home_support';
+import { mountHome, setPref } from './home_support';
+import { signedInUser } from '../support/fixtures/user';
+import { renderScreen, sent, settle } from '../support/render_screen';
 
 // The unread count as the home tab and the message tab fetch it: one reading of the reply for both,
 // whatever the server puts in "msg" and "data".
@@ -25,25 +25,12 @@ beforeEach(async () => {
   stand.server.reset();
   toasts = recordToasts();
   setPref(POLICY_KEY, '1');
-  GlobalConfig.user = UserModel.fromJson({
-    token: 'tk-badge',
-    user_id: '8',
-    user_name: '禾',
-    head_img: null,
-  });
+  GlobalConfig.user = signedInUser('tk-badge');
   GlobalConfig.badge = { message: 5 };
 });
 afterEach(() => cleanup());
 
-function mountMessages() {
-  const notifiers = setAppNotifiers(createNotifiers());
-  render(
-    <NotifierProvider notifiers={notifiers}>
-      <NavigatorHost home={<MessagePage />} />
-    </NotifierProvider>,
-  );
-  return notifiers;
-}
+const mountMessages = () => renderScreen(<MessagePage />).notifiers;
 
 const screens = [
   ['home tab', mountHome, () => document.querySelector('.home-city')],
@@ -69,9 +56,7 @@ describe.each(screens)('the %s', (_screen, mount, shownMark) => {
     stand.server.script(BADGE_PATH, reply);
     const notifiers = mount();
     await waitFor(() => expect(sent(stand.server, BADGE_PATH)[0]?.reply).toBeDefined());
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 30));
-    });
+    await settle(30);
     expect(sent(stand.server, BADGE_PATH)).toHaveLength(1);
     expect(sent(stand.server, BADGE_PATH)[0].method).toBe('GET');
     expect(notifiers.badge.message).toBe(badge);
@@ -83,9 +68,7 @@ describe.each(screens)('the %s', (_screen, mount, shownMark) => {
   it('asks nothing while nobody is logged in', async () => {
     GlobalConfig.user = new UserModel();
     const notifiers = mount();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 100));
-    });
+    await settle(100);
     expect(sent(stand.server, BADGE_PATH)).toEqual([]);
     expect(notifiers.badge.message).toBe(5);
     expect(shownMark()).not.toBeNull();

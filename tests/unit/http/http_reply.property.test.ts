@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import type { ReplyControl, StandIn } from '../../server/stand_in.mjs';
 import { recordToasts, serveStandIn } from '../support/stand_in';
+import { signedInUser, userRecord } from '../support/fixtures/user';
 import { HttpUtil, type Reply } from '../../../src/util/http_util';
 import { GlobalConfig } from '../../../src/config/global_config';
 import { UserModel } from '../../../src/model/user_model';
@@ -26,7 +27,7 @@ beforeEach(() => {
 const USER: Schema = Object.fromEntries(
   ['token', 'user_id', 'user_name', 'head_img'].map((k) => [k, [k, { kind: 'text', absent: null }] as const]),
 );
-const USER_SEED = { token: 'tk', user_id: '8', user_name: '禾', head_img: 'http://h/1.png' };
+const USER_SEED = userRecord('tk', { head_img: 'http://h/1.png' });
 
 const SESSION_TOASTS: Record<string, string[]> = {
   '401': [],
@@ -122,7 +123,7 @@ describe('the server client with generated replies', () => {
       fc.asyncProperty(reply, async (r) => {
         standIn.reset();
         GlobalConfig.resetForTest();
-        GlobalConfig.user = UserModel.fromJson({ token: 'old-token', user_id: '8' });
+        GlobalConfig.user = signedInUser('old-token');
         setAppNotifiers(createNotifiers());
         toasts.length = 0;
         const control: ReplyControl = { status: r.status, ...r.body };

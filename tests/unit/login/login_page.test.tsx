@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { fail, ok, type RecordedRequest, type StandIn } from '../../server/stand_in.mjs';
 import { recordToasts, serveStandIn } from '../support/stand_in';
+import { advance, gated, nav, openOnTop, renderScreen, sent } from '../support/render_screen';
 import { GlobalConfig } from '../../../src/config/global_config';
 import { getSecret, removeSecret } from '../../../src/platform/secure_storage';
-import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
-import {
-  NotifierProvider,
-  createNotifiers,
-  setAppNotifiers,
-  useUserNotifier,
-} from '../../../src/notifier/notifiers';
+import { useUserNotifier } from '../../../src/notifier/notifiers';
 import { LoginPage } from '../../../src/pages/login_page';
 import { RemindLoginWidget } from '../../../src/components/remind_login_widget';
 import { ScreenUtil } from '../../../src/util/screen_util';
@@ -44,10 +39,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function nav(): NavigatorApi {
-  return GlobalConfig.navigatorKey.current as NavigatorApi;
-}
-
 function Home() {
   const user = useUserNotifier();
   return (
@@ -60,17 +51,8 @@ function Home() {
 
 /** The app's stack with a home screen below; the login screen is pushed over it. */
 function openLogin(): { closed: Promise<unknown> } {
-  const notifiers = setAppNotifiers(createNotifiers());
-  render(
-    <NotifierProvider notifiers={notifiers}>
-      <NavigatorHost home={<Home />} />
-    </NotifierProvider>,
-  );
-  let closed!: Promise<unknown>;
-  act(() => {
-    closed = nav().push(<LoginPage />);
-  });
-  return { closed };
+  renderScreen(<Home />);
+  return { closed: openOnTop(<LoginPage />) };
 }
 
 const field = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
@@ -78,18 +60,6 @@ const type = (hint: string, text: string) => fireEvent.change(field(hint), { tar
 const submit = () => fireEvent.click(screen.getByRole('button', { name: '登录' }));
 const tapCodeLink = () => fireEvent.click(screen.getByText('获取验证码'));
 const choose = (label: '验证码登录' | '密码登录') => fireEvent.click(screen.getByText(label));
-const sent = (path: string) => standIn.requests.filter((r) => r.path === path);
-
-/** A reply that waits until `release` is called, so a test can act while the request is out. */
-function gated(reply: unknown) {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  const handler = async () => {
-    await gate;
-    return reply;
-  };
-  return { handler, release: () => release() };
-}
 
 describe('checks before sending', () => {
   it.each([
@@ -262,11 +232,11 @@ describe('one request at a time', () => {
       tap();
       first.release();
       await waitFor(() => expect(toasts).toEqual(['稍后再试']));
-      expect(sent(path)).toHaveLength(1);
+      expect(sent(standIn, path)).toHaveLength(1);
 
       tap();
       await waitFor(() => expect(toasts).toEqual(['稍后再试', '又一次']));
-      expect(sent(path)).toHaveLength(2);
+      expect(sent(standIn, path)).toHaveLength(2);
     },
   );
 });
@@ -275,7 +245,7 @@ describe('code countdown', () => {
   it('runs 60 s from a successful request, stands still on the password form and goes on after', async () => {
     // Only the countdown's interval is faked; the requests and the navigator run on real time.
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const tick = (seconds: number) => act(() => void vi.advanceTimersByTime(seconds * 1000));
+    const tick = (seconds: number) => advance(seconds * 1000);
     openLogin();
     type('请输入您的手机号', PHONE);
     type('请输入验证码', '12');
@@ -308,7 +278,7 @@ describe('code countdown', () => {
     await screen.findByText('60后重新获取');
     tick(1);
     expect(screen.getByText('59后重新获取')).toBeInTheDocument();
-    expect(sent(GET_CODE)).toHaveLength(2);
+    expect(sent(standIn, GET_CODE)).toHaveLength(2);
     // The form's timer stops with the screen.
     act(() => nav().back());
     await vi.waitFor(() => expect(screen.queryByText(/后重新获取/)).toBeNull());
@@ -334,7 +304,7 @@ describe('code countdown', () => {
     expect(vi.getTimerCount()).toBe(0);
     choose('验证码登录');
     expect(screen.getByText('60后重新获取')).toBeInTheDocument();
-    act(() => void vi.advanceTimersByTime(1000));
+    advance(1000);
     expect(screen.getByText('59后重新获取')).toBeInTheDocument();
   });
 });

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { GlobalConfig } from '../../../src/config/global_config';
-import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { WebviewPage, isWebviewUrlAllowed } from '../../../src/pages/webview_page';
 import { expectStyle, resolvedStyle } from '../support/css';
+import { nav, openOnTop, renderScreen } from '../support/render_screen';
 
 const HOST = 'http://127.0.0.1:8610';
 
@@ -49,17 +48,10 @@ describe('isWebviewUrlAllowed', () => {
   });
 });
 
-function nav(): NavigatorApi {
-  return GlobalConfig.navigatorKey.current as NavigatorApi;
-}
-
 describe('WebviewPage', () => {
   it('loads an allowed link in a frame without same-origin rights, spinner until each load ends', async () => {
-    render(<NavigatorHost home={<div>home</div>} />);
-    let closed!: Promise<unknown>;
-    act(() => {
-      closed = nav().push(<WebviewPage url="https://www.example.com/notice/1.html" title="系统通知" />);
-    });
+    renderScreen();
+    const closed = openOnTop(<WebviewPage url="https://www.example.com/notice/1.html" title="系统通知" />);
     expect(screen.getByText('系统通知')).toBeInTheDocument();
     const frame = screen.getByTitle('系统通知') as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe('https://www.example.com/notice/1.html');
@@ -82,7 +74,7 @@ describe('WebviewPage', () => {
   it.each(['javascript:alert(1)', 'heqi://house/1', 'file:///data/app.db', 'not a link'])(
     'shows "无法打开此链接" for %j and loads nothing',
     (url) => {
-      render(<NavigatorHost home={<WebviewPage url={url} title="通知" />} />);
+      renderScreen(<WebviewPage url={url} title="通知" />);
       expect(screen.getByText('无法打开此链接')).toBeInTheDocument();
       expect(document.querySelector('iframe')).toBeNull();
       expect(screen.queryByTestId('webview-loading')).toBeNull();

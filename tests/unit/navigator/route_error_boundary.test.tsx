@@ -1,23 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
+import { NavigatorHost } from '../../../src/navigator/navigator_host';
 import { MyNavigator } from '../../../src/navigator/my_navigator';
 import { lazyPage, preloadPage } from '../../../src/navigator/lazy_page';
-import { GlobalConfig } from '../../../src/config/global_config';
 import { standInDriver } from '../../../src/platform/stand_in';
 import { Log } from '../../../src/util/log';
+import { nav, settle } from '../support/render_screen';
 import type * as LazyScreenModule from './fixtures/lazy_screen';
 
 const RETRY = '加载失败，点击重试';
-
-function nav(): NavigatorApi {
-  return GlobalConfig.navigatorKey.current as NavigatorApi;
-}
-
-async function settle(ms = 450) {
-  await act(() => new Promise((r) => setTimeout(r, ms)));
-}
 
 /** The layer of the route that shows `text`. */
 function layerOf(text: string): HTMLElement {

@@ -1,24 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { TabNavigator, badgeText, guestTabs } from '../../../src/navigator/tab_navigator';
 import { GlobalConfig } from '../../../src/config/global_config';
-import { NotifierProvider, createNotifiers, setAppNotifiers } from '../../../src/notifier/notifiers';
-import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
 import { lazyPage } from '../../../src/navigator/lazy_page';
 import { ScreenUtil } from '../../../src/util/screen_util';
 import { Log } from '../../../src/util/log';
 import { expectStyle } from '../support/css';
+import { nav, renderScreen } from '../support/render_screen';
 import type * as LazyScreenModule from './fixtures/lazy_screen';
 
-function mount(index?: number) {
-  const notifiers = setAppNotifiers(createNotifiers());
-  render(
-    <NotifierProvider notifiers={notifiers}>
-      <NavigatorHost home={<TabNavigator index={index} />} />
-    </NotifierProvider>,
-  );
-  return notifiers;
-}
+const mount = (index?: number) => renderScreen(<TabNavigator index={index} />).notifiers;
 
 const tab = (label: string) =>
   [...document.querySelectorAll('.adm-tab-bar-item')].find(
@@ -121,7 +112,7 @@ describe('a tab whose code fails to load', () => {
     const retry = await screen.findByText('加载失败，点击重试');
     expect(retry.closest('.tab-page-wrap')).not.toBeNull();
     expect(logged).toHaveBeenCalledTimes(1);
-    expect((GlobalConfig.navigatorKey.current as NavigatorApi).depth).toBe(1);
+    expect(nav().depth).toBe(1);
     expect(labels()).toEqual(['首页', '收藏', '消息', '订单', '我']);
     expect(active()).toBe('收藏');
 

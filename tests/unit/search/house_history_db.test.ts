@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deleteDatabase, openDatabase } from '../../../src/platform/sqlite';
+import { openDatabase } from '../../../src/platform/sqlite';
 import {
   HOUSE_SEARCH_TABLE,
   HouseHistoryDb,
@@ -9,11 +9,12 @@ import {
 import { USER_DB_SCHEMA } from '../../../src/model/db/user_db_schema';
 import { AmapPoiSearchPoisModel, POI_KEYS } from '../../../src/model/property/amap_poi_search_model';
 import { FALLBACK_USER_DB, GUEST_USER_DB, userDbName } from '../../../src/util/user_db';
+import { deleteFiles, userDbFiles } from '../support/fixtures/user_db';
 import { storedFileNames } from './support';
 
 // The search history against real SQLite (sql.js, persisted to the test's IndexedDB).
 
-const FILES = ['user_0.db', 'user_12.db', 'user_34.db', FALLBACK_USER_DB];
+const FILES = userDbFiles('12', '34');
 const open: HouseHistoryDb[] = [];
 
 async function store(fileName: string): Promise<HouseHistoryDb> {
@@ -46,7 +47,7 @@ async function rawRows(fileName: string) {
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  for (const f of FILES) await deleteDatabase(f);
+  await deleteFiles(FILES);
 });
 afterEach(async () => {
   for (const db of open.splice(0)) await db.close();

@@ -1,25 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { StandIn } from '../../server/stand_in.mjs';
 import { recordToasts, serveStandIn } from '../support/stand_in';
 import { GlobalConfig } from '../../../src/config/global_config';
 import { NormalConfig } from '../../../src/config/normal_config';
-import { CityModel } from '../../../src/model/city_model';
 import { UserModel } from '../../../src/model/user_model';
 import { HouseHistoryDb, HouseHistoryModel } from '../../../src/model/db/house_history_db';
 import { amapWebConfig, placeTextUrl, POI_KEYS } from '../../../src/model/property/amap_poi_search_model';
-import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
-import { NotifierProvider, createNotifiers, setAppNotifiers } from '../../../src/notifier/notifiers';
-import { deleteDatabase, openDatabase } from '../../../src/platform/sqlite';
+import { openDatabase } from '../../../src/platform/sqlite';
 import { SearchPage } from '../../../src/pages/home/search_page';
 import { FALLBACK_USER_DB } from '../../../src/util/user_db';
+import { haikou } from '../support/fixtures/city';
+import { signedInUser } from '../support/fixtures/user';
+import { deleteFiles, userDbFiles } from '../support/fixtures/user_db';
+import { openOnTop, renderScreen, sent, settle } from '../support/render_screen';
 import { storedFileNames } from './support';
 
 // The search page against the stand-in's place search over real HTTP, with the history in real
 // SQLite. The stand-in answers with Sanya places whose name or address holds the keyword.
 
 const PLACE_PATH = '/amap/v3/place/text';
-const FILES = ['user_0.db', 'user_1024.db', FALLBACK_USER_DB];
+const FILES = userDbFiles('1024');
 const config = NormalConfig as { amapWeb: string };
 const defaultKey = config.amapWeb;
 
@@ -38,37 +39,27 @@ beforeEach(async () => {
     (...args: unknown[]) => void logs.push(args.map(String).join(' ')),
   );
   toasts = recordToasts();
-  for (const f of FILES) await deleteDatabase(f);
+  await deleteFiles(FILES);
 });
 afterEach(() => {
   cleanup();
   config.amapWeb = defaultKey;
 });
 
-const nav = () => GlobalConfig.navigatorKey.current as NavigatorApi;
 const input = () => document.querySelector('.search-input') as HTMLInputElement;
 const clearIcon = () => document.querySelector('.search-clear');
 const resultNames = () =>
   Array.from(document.querySelectorAll('.search-result-name')).map((n) => n.textContent);
 const chips = () =>
   Array.from(document.querySelectorAll('.search-history-keyword')).map((n) => n.textContent);
-const placeCalls = () => standIn.requests.filter((r) => r.path === PLACE_PATH);
+const placeCalls = () => sent(standIn, PLACE_PATH);
 const type = (text: string) => fireEvent.change(input(), { target: { value: text } });
 
 /** A stack with a plain home screen and the search page pushed over it; resolves with its result. */
 function openSearch(keyword?: string | null): Promise<string | null> {
   cleanup();
-  const notifiers = setAppNotifiers(createNotifiers());
-  render(
-    <NotifierProvider notifiers={notifiers}>
-      <NavigatorHost home={<div>home</div>} />
-    </NotifierProvider>,
-  );
-  let closed!: Promise<string | null>;
-  act(() => {
-    closed = nav().push<string>(<SearchPage keyword={keyword} />);
-  });
-  return closed;
+  renderScreen();
+  return openOnTop<string>(<SearchPage keyword={keyword} />);
 }
 
 /** The page has read its history (the log says how many entries it got). */
@@ -135,7 +126,7 @@ describe('the place search', () => {
     expect(document.querySelector('.search-result-address')?.textContent).toBe('[天涯区]三亚湾路');
 
     // One request per change, no waiting; the city is read when the request goes out.
-    GlobalConfig.city = new CityModel({ id: '460100', name: '海口市', spell: 'haikoushi' });
+    GlobalConfig.city = haikou();
     type('三亚湾椰');
     await waitFor(() => expect(placeCalls()).toHaveLength(2));
     expect(placeCalls()[1].query.city).toBe('海口市');
@@ -186,7 +177,7 @@ describe('the place search', () => {
     // Both replies are in (the client logs each one); the late one for "南山" changed nothing.
     const replies = next === '' ? 1 : 2;
     await waitFor(() => expect(logs.filter((l) => l.startsWith('get out'))).toHaveLength(replies));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await settle(20);
     expect(resultNames()).toEqual(shown);
     expect(toasts).toEqual([]);
   });
@@ -300,10 +291,7 @@ describe('picking and the history', () => {
     ['a user id that is not a plain id', '../../shared_prefs/x', FALLBACK_USER_DB],
     ['a user id with SQL in it', "1'; DROP TABLE house_search; --", FALLBACK_USER_DB],
   ])('keeps the history of %s in its own file', async (_who, userId, fileName) => {
-    const user = new UserModel();
-    user.user_id = userId;
-    user.token = userId === null ? null : 'token-1';
-    GlobalConfig.user = user;
+    GlobalConfig.user = userId === null ? new UserModel() : signedInUser('token-1', { user_id: userId });
     const closed = openSearch();
     await historyRead();
     type('天涯');

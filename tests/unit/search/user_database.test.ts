@@ -4,14 +4,14 @@ import { HouseHistoryDb, HouseHistoryModel } from '../../../src/model/db/house_h
 import { currentUserDbName, deleteUserDatabase, openUserDatabase } from '../../../src/model/db/user_database';
 import { USER_DB_SCHEMA, chatTableName } from '../../../src/model/db/user_db_schema';
 import { UserModel } from '../../../src/model/user_model';
-import { deleteDatabase } from '../../../src/platform/sqlite';
 import type { SchemaDatabase } from '../../../src/platform/sqlite_schema';
 import { FALLBACK_USER_DB } from '../../../src/util/user_db';
+import { deleteFiles, userDbFiles } from '../support/fixtures/user_db';
 import { storedFileNames } from './support';
 
 // The per-user file on real SQLite (sql.js kept in the test's IndexedDB).
 
-const FILES = ['user_0.db', 'user_12.db', 'user_34.db', FALLBACK_USER_DB];
+const FILES = userDbFiles('12', '34');
 const handles: Array<SchemaDatabase | HouseHistoryDb> = [];
 
 function storeUser(fields: Partial<Pick<UserModel, 'user_id' | 'token'>>) {
@@ -40,7 +40,7 @@ const tableNames = async (db: SchemaDatabase) =>
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  for (const f of FILES) await deleteDatabase(f);
+  await deleteFiles(FILES);
 });
 afterEach(async () => {
   for (const db of handles.splice(0)) await db.close();

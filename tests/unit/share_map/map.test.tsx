@@ -1,19 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import {
   amapNaviUrl,
   baiduNaviUrl,
   parseMapCenter,
   showMapOtherappSheet,
 } from '../../../src/components/house/map_otherapp_sheet_widget';
-import { GlobalConfig } from '../../../src/config/global_config';
 import { MapModel } from '../../../src/model/house/map_model';
-import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
 import { AmapPage } from '../../../src/pages/amap_page';
 import { standInDriver } from '../../../src/platform';
 import { TovoUtil } from '../../../src/util/tovo_util';
 import { ScreenUtil } from '../../../src/util/screen_util';
 import { expectStyle, resolvedStyle } from '../support/css';
+import { openOnTop, renderScreen } from '../support/render_screen';
 
 let toast: ReturnType<typeof vi.spyOn>;
 
@@ -27,8 +26,6 @@ afterEach(() => {
   vi.useRealTimers();
   standInDriver.reset();
 });
-
-const nav = () => GlobalConfig.navigatorKey.current as NavigatorApi;
 
 describe('MapModel', () => {
   it('reads and writes the four keys; numeric list items become texts; bad kinds are refused', () => {
@@ -117,7 +114,7 @@ describe('MapOtherappSheetWidget', () => {
   }
 
   function openSheet(model = map) {
-    render(<NavigatorHost home={<div>page</div>} />);
+    renderScreen(<div>page</div>);
     let closed!: Promise<void>;
     act(() => {
       closed = showMapOtherappSheet(model);
@@ -192,17 +189,14 @@ describe('MapOtherappSheetWidget', () => {
 describe('AmapPage', () => {
   it('shows the place, opens the info window 800 ms after the marker, and hands off from the button', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    render(<NavigatorHost home={<div>detail</div>} />);
-    let closed!: Promise<unknown>;
-    act(() => {
-      closed = nav().push(
-        <AmapPage
-          title="海景大床房"
-          address="三亚市吉阳区迎宾路"
-          map={new MapModel({ center: ['109.5', '18.25'] })}
-        />,
-      );
-    });
+    renderScreen(<div>detail</div>);
+    const closed = openOnTop(
+      <AmapPage
+        title="海景大床房"
+        address="三亚市吉阳区迎宾路"
+        map={new MapModel({ center: ['109.5', '18.25'] })}
+      />,
+    );
     const view = document.querySelector('.map-view-stand-in') as HTMLElement;
     expect(view.dataset.latitude).toBe('18.25');
     expect(view.dataset.longitude).toBe('109.5');
@@ -236,16 +230,14 @@ describe('AmapPage', () => {
 
   it('has a white bottom bar of 100 with the title at 32, the address at 22 in grey and a green circle of 90', () => {
     ScreenUtil.setup(640, 1136, 1);
-    render(<NavigatorHost home={<div>detail</div>} />);
-    act(() => {
-      void nav().push(
-        <AmapPage
-          title="海景大床房"
-          address="三亚市吉阳区迎宾路"
-          map={new MapModel({ center: ['109.5', '18.25'] })}
-        />,
-      );
-    });
+    renderScreen(<div>detail</div>);
+    void openOnTop(
+      <AmapPage
+        title="海景大床房"
+        address="三亚市吉阳区迎宾路"
+        map={new MapModel({ center: ['109.5', '18.25'] })}
+      />,
+    );
     expectStyle(document.querySelector('.amap-bottom'), {
       height: '100px',
       backgroundColor: 'rgb(255, 255, 255)',
@@ -266,10 +258,8 @@ describe('AmapPage', () => {
 
   it('an empty address gives an empty second line and an info window with the title only', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    render(<NavigatorHost home={<div>chat</div>} />);
-    act(() => {
-      void nav().push(<AmapPage title="我的位置" address="" map={MapModel.fromLngLat('109.5,18.25')} />);
-    });
+    renderScreen(<div>chat</div>);
+    void openOnTop(<AmapPage title="我的位置" address="" map={MapModel.fromLngLat('109.5,18.25')} />);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(800);
     });

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { browserUrl, showShareSheet, type ShareWidgetProps } from '../../../src/components/share_widget';
 import { NormalConfig } from '../../../src/config/normal_config';
-import { NavigatorHost } from '../../../src/navigator/navigator_host';
 import { standInDriver, wechatStandIn } from '../../../src/platform';
 import { TovoUtil } from '../../../src/util/tovo_util';
 import { ScreenUtil } from '../../../src/util/screen_util';
 import { expectStyle } from '../support/css';
+import { renderScreen } from '../support/render_screen';
 
 const SHARE: ShareWidgetProps = {
   url: 'https://m.example.com/#/detail/12',
@@ -29,7 +29,7 @@ afterEach(() => {
 
 /** Opens the sheet inside a navigator; `closed` settles when it closes. */
 function openSheet(props: ShareWidgetProps = SHARE) {
-  render(<NavigatorHost home={<div>detail</div>} />);
+  renderScreen(<div>detail</div>);
   let closed!: Promise<void>;
   act(() => {
     closed = showShareSheet(props);

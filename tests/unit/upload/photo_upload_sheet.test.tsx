@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
   demoFixtures,
@@ -16,11 +16,11 @@ import {
   type PhotoUploadSheetProps,
 } from '../../../src/components/photo_upload_sheet_widget';
 import { UploadModel } from '../../../src/model/upload_model';
-import { NavigatorHost } from '../../../src/navigator/navigator_host';
 import { mediaPicker, type PickedFile } from '../../../src/platform/media_picker';
 import { GlobalConfig } from '../../../src/config/global_config';
 import { ScreenUtil } from '../../../src/util/screen_util';
 import { expectStyle } from '../support/css';
+import { renderScreen, sent } from '../support/render_screen';
 
 // The sheet in the app's navigator, uploading over real HTTP to the stand-in. Photos are picked through
 // the web picker's own file input; videos through a stand-in picker, as jsdom cannot decode media.
@@ -47,7 +47,7 @@ beforeEach(() => {
     objectUrls.set(url, blob);
     return url;
   };
-  render(<NavigatorHost home={<div>home</div>} />);
+  renderScreen();
 });
 afterEach(() => cleanup());
 
@@ -203,7 +203,7 @@ describe('several photos', () => {
 
     const granted = [0, 1, 2].filter((i) => !refused.includes(i));
     expect(seen).toEqual(granted.map((i) => `spinner:上传第 ${i + 1} 张照片`));
-    expect(standIn.requests.filter((r) => r.path === TICKET).map((r) => r.body)).toEqual(
+    expect(sent(standIn, TICKET).map((r) => r.body)).toEqual(
       [0, 1, 2].map(() => ({ dir: 'image', ext: 'jpg' })),
     );
     expect(Array.isArray(result)).toBe(true);

@@ -1,22 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fail, ok, startStandIn, type StandIn } from '../../server/stand_in.mjs';
+import { fail, ok, type StandIn } from '../../server/stand_in.mjs';
 import { GlobalConfig } from '../../../src/config/global_config';
-import { UserModel } from '../../../src/model/user_model';
-import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
-import {
-  NotifierProvider,
-  createNotifiers,
-  setAppNotifiers,
-  useUserNotifier,
-} from '../../../src/notifier/notifiers';
+import { useUserNotifier } from '../../../src/notifier/notifiers';
 import { UserEditPage } from '../../../src/pages/user/user_edit_page';
 import { UserPage } from '../../../src/pages/user/user_page';
 import { removeSecret } from '../../../src/platform/secure_storage';
-import { serverConfig } from '../../../src/util/http_util';
-import { TovoUtil } from '../../../src/util/tovo_util';
-import { uploadConfig } from '../../../src/util/upload_util';
+import { signedInUser, userRecord } from '../support/fixtures/user';
+import { gated, nav, openOnTop, popTop, renderScreen, sent } from '../support/render_screen';
+import { recordToasts, serveStandIn } from '../support/stand_in';
 
 // The profile editor against the local stand-in over real HTTP, inside the app's navigator and state.
 
@@ -41,24 +34,16 @@ const NO_IMAGE = Object.fromEntries(IMAGE_KEYS.map((k) => [k, null]));
 let standIn: StandIn;
 let toasts: string[];
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, chatPort: 0, log: false });
-  serverConfig.apiRoot = standIn.apiUrl;
-  serverConfig.salt = standIn.salt;
-  uploadConfig.host = `${standIn.url}/qiniu`;
-});
-afterAll(async () => {
-  await standIn.close();
-});
+const stand = serveStandIn();
 beforeEach(async () => {
+  standIn = stand.server;
   localStorage.clear();
   sessionStorage.clear();
   await removeSecret('token');
   GlobalConfig.resetForTest();
-  GlobalConfig.user = UserModel.fromJson({ token: TOKEN, user_id: '8', user_name: '禾', head_img: null });
+  GlobalConfig.user = signedInUser(TOKEN);
   standIn.reset();
-  toasts = [];
-  vi.spyOn(TovoUtil, 'showToast').mockImplementation((t: string) => void toasts.push(t));
+  toasts = recordToasts();
 });
 afterEach(() => cleanup());
 
@@ -73,8 +58,6 @@ function loaded() {
   };
 }
 
-const nav = () => GlobalConfig.navigatorKey.current as NavigatorApi;
-
 function Home() {
   const user = useUserNotifier();
   return <span data-testid="home">{`${user.user.user_name}|${user.user.head_img}`}</span>;
@@ -83,34 +66,15 @@ function Home() {
 /** The app's stack with the editor pushed over a screen that shows the stored user. */
 function openEditor() {
   const callback = vi.fn();
-  const notifiers = setAppNotifiers(createNotifiers());
-  render(
-    <NotifierProvider notifiers={notifiers}>
-      <NavigatorHost home={<Home />} />
-    </NotifierProvider>,
-  );
-  act(() => void nav().push(<UserEditPage callback={callback} />));
+  renderScreen(<Home />);
+  void openOnTop(<UserEditPage callback={callback} />);
   return callback;
-}
-
-/** A reply held back until released, so a test can look at the screen while the request is out. */
-function gated(reply: unknown) {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  return {
-    handler: async () => {
-      await gate;
-      return reply;
-    },
-    release: () => release(),
-  };
 }
 
 const field = (caption: string) => screen.getByLabelText(caption) as HTMLInputElement;
 const rowValues = () => ['真实姓名', '昵称', '地址', '邮编', '固定电话'].map((c) => field(c).value);
 const type = (caption: string, text: string) => fireEvent.change(field(caption), { target: { value: text } });
 const save = () => fireEvent.click(screen.getByRole('button', { name: '保存' }));
-const sent = (path: string) => standIn.requests.filter((r) => r.path === path);
 const spinner = () => screen.queryByRole('status');
 const avatarSrc = () =>
   screen.getByRole('button', { name: '头像' }).querySelector('img')?.getAttribute('src') ?? null;
@@ -163,12 +127,12 @@ describe('loading', () => {
     const load = gated(ok(loaded()));
     standIn.script(GET_EDIT_PATH, load.handler);
     fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
-    await waitFor(() => expect(sent(GET_EDIT_PATH)).toHaveLength(3));
+    await waitFor(() => expect(sent(standIn, GET_EDIT_PATH)).toHaveLength(3));
     expect(spinner()).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
     load.release();
     await waitFor(() => expect(rowValues()).toEqual(['林禾', '小禾', '杭州市文三路 90 号', '', '']));
-    expect(sent(GET_EDIT_PATH).every((r) => r.authorization === TOKEN)).toBe(true);
+    expect(sent(standIn, GET_EDIT_PATH).every((r) => r.authorization === TOKEN)).toBe(true);
 
     // The back arrow closes the screen as usual.
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
@@ -194,8 +158,8 @@ describe('saving', () => {
     reply.release();
     await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
 
-    expect(sent(SET_EDIT_PATH)).toHaveLength(1);
-    const body = sent(SET_EDIT_PATH)[0].body as {
+    expect(sent(standIn, SET_EDIT_PATH)).toHaveLength(1);
+    const body = sent(standIn, SET_EDIT_PATH)[0].body as {
       user: Record<string, unknown>;
       image: Record<string, unknown>;
     };
@@ -213,12 +177,9 @@ describe('saving', () => {
     expect(toasts).toEqual(['修改成功']);
 
     // The stored user, in memory, saved under "user" (without the token) and told to its listeners.
-    expect(GlobalConfig.user.toJson()).toEqual({
-      token: TOKEN,
-      user_id: '8',
-      user_name: '禾禾',
-      head_img: loaded().head_img,
-    });
+    expect(GlobalConfig.user.toJson()).toEqual(
+      userRecord(TOKEN, { user_name: '禾禾', head_img: loaded().head_img }),
+    );
     await waitFor(() =>
       expect(storedUser()).toEqual({ user_id: '8', user_name: '禾禾', head_img: loaded().head_img }),
     );
@@ -229,12 +190,12 @@ describe('saving', () => {
     expect(rowValues()).toEqual(['林禾', '禾禾', '', '', '0571-88886666']);
     save();
     await waitFor(() => expect(callback).toHaveBeenCalledTimes(2));
-    expect(sent(SET_EDIT_PATH)).toHaveLength(2);
+    expect(sent(standIn, SET_EDIT_PATH)).toHaveLength(2);
 
     // Opened again, the server's copy is what was saved.
-    act(() => nav().pop());
+    popTop();
     await waitFor(() => expect(nav().depth).toBe(1));
-    act(() => void nav().push(<UserEditPage callback={callback} />));
+    void openOnTop(<UserEditPage callback={callback} />);
     await waitFor(() => expect(screen.queryByLabelText('昵称')).not.toBeNull());
     expect(rowValues()).toEqual(['林禾', '禾禾', '', '', '0571-88886666']);
   });
@@ -265,12 +226,7 @@ describe('saving', () => {
     await waitFor(() => expect(toasts).toEqual(['昵称含有敏感词']));
 
     expect(callback).not.toHaveBeenCalled();
-    expect(GlobalConfig.user.toJson()).toEqual({
-      token: TOKEN,
-      user_id: '8',
-      user_name: '禾',
-      head_img: null,
-    });
+    expect(GlobalConfig.user.toJson()).toEqual(userRecord(TOKEN));
     expect(storedUser()).toBeNull();
     expect(screen.getByTestId('home').textContent).toBe('禾|null');
     expect(field('昵称').value).toBe('管理员');
@@ -302,12 +258,12 @@ describe('avatar', () => {
     const uploaded = (record.reply?.body as { data: Record<string, unknown> }).data;
     expect(avatarSrc()).toBe(uploaded.url);
     // Picked, not yet part of the profile: nothing is saved or stored before "保存".
-    expect(sent(SET_EDIT_PATH)).toEqual([]);
+    expect(sent(standIn, SET_EDIT_PATH)).toEqual([]);
     expect(GlobalConfig.user.head_img).toBeNull();
 
     save();
     await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
-    const body = sent(SET_EDIT_PATH)[0].body as {
+    const body = sent(standIn, SET_EDIT_PATH)[0].body as {
       user: Record<string, unknown>;
       image: Record<string, unknown>;
     };
@@ -320,7 +276,7 @@ describe('avatar', () => {
       file_path: standIn.uploads[0].key,
       is_video: false,
     });
-    expect((sent(SET_EDIT_PATH)[0].reply?.body as { ret: boolean }).ret).toBe(true);
+    expect((sent(standIn, SET_EDIT_PATH)[0].reply?.body as { ret: boolean }).ret).toBe(true);
     expect(GlobalConfig.user.head_img).toBe(uploaded.url);
     expect(GlobalConfig.user.user_name).toBe('小禾');
   });
@@ -342,10 +298,5 @@ describe('from the "我" tab', () => {
 });
 
 function openEditorFromTab() {
-  const notifiers = setAppNotifiers(createNotifiers());
-  render(
-    <NotifierProvider notifiers={notifiers}>
-      <NavigatorHost home={<UserPage />} />
-    </NotifierProvider>,
-  );
+  renderScreen(<UserPage />);
 }

@@ -11,6 +11,7 @@ import {
 } from '../../../src/notifier/notifiers';
 import { removeSecret } from '../../../src/platform/secure_storage';
 import { useLoginChange, useLoginState } from '../../../src/util/use_login_change';
+import { signedInUser } from '../support/fixtures/user';
 
 // Following the login state: a screen notes it when it is made and hears only of real changes.
 
@@ -27,7 +28,7 @@ afterEach(() => cleanup());
 const steps = {
   login: (token = 'tk-1') =>
     act(() => {
-      notifiers.user.user = UserModel.fromJson({ token, user_id: '8', user_name: '禾', head_img: null });
+      notifiers.user.user = signedInUser(token);
     }),
   logout: () =>
     act(() => {
@@ -77,7 +78,7 @@ describe('useLoginChange', () => {
     ],
     ['a login while logged in (another user) is no change', true, ['login'], [], 'in'],
   ])('%s', (_name, loggedIn, run, expected, shown) => {
-    if (loggedIn) GlobalConfig.user = UserModel.fromJson({ token: 'tk-0', user_id: '7', user_name: 'a' });
+    if (loggedIn) GlobalConfig.user = signedInUser('tk-0', { user_id: '7', user_name: 'a' });
     const calls = open();
     for (const step of run) steps[step]();
     expect(calls).toEqual(expected);
@@ -93,7 +94,7 @@ describe('useLoginChange', () => {
     // Logs in after the follower has rendered but before its effects run.
     function EarlyLogin() {
       useLayoutEffect(() => {
-        GlobalConfig.user = UserModel.fromJson({ token: 'tk-early', user_id: '9', user_name: 'b' });
+        GlobalConfig.user = signedInUser('tk-early', { user_id: '9', user_name: 'b' });
       }, []);
       return null;
     }

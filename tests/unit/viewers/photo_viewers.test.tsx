@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { MyNavigator } from '../../../src/navigator/my_navigator';
-import { GlobalConfig } from '../../../src/config/global_config';
 import { UploadModel } from '../../../src/model/upload_model';
 import { openPhotoGallery } from '../../../src/components/photo_gallery_widget';
 import { openSwiperPreview } from '../../../src/components/swiper_preview_widget';
@@ -13,16 +11,10 @@ import {
 } from '../../../src/components/property/photo_preview_widget';
 import { ScreenUtil } from '../../../src/util/screen_util';
 import { expectStyle } from '../support/css';
+import { lift, touches } from '../support/gestures';
+import { nav, renderScreen, settle } from '../support/render_screen';
 
 // The gallery is antd-mobile's ImageViewer, driven here by touch events as on a phone.
-
-function nav(): NavigatorApi {
-  return GlobalConfig.navigatorKey.current as NavigatorApi;
-}
-
-async function wait(ms = 400) {
-  await act(() => new Promise((r) => setTimeout(r, ms)));
-}
 
 const urls = (n: number) => Array.from({ length: n }, (_, i) => `https://img.test/${i + 1}.jpg`);
 
@@ -34,19 +26,6 @@ function upload(preview: string, video = false): UploadModel {
   return m;
 }
 
-function touches(target: Element, x: number, y: number) {
-  const list = [{ identifier: 0, clientX: x, clientY: y, target }];
-  return { touches: list, targetTouches: list, changedTouches: list };
-}
-
-function lift(target: Element, x: number, y: number) {
-  fireEvent.touchEnd(target, {
-    touches: [],
-    targetTouches: [],
-    changedTouches: [{ identifier: 0, clientX: x, clientY: y, target }],
-  });
-}
-
 /** A one-finger drag in steps of 40 px; `release` false keeps the finger down. */
 async function drag(target: Element, from: [number, number], to: [number, number], release = true) {
   fireEvent.touchStart(target, touches(target, ...from));
@@ -55,7 +34,7 @@ async function drag(target: Element, from: [number, number], to: [number, number
     const x = from[0] + ((to[0] - from[0]) * i) / steps;
     const y = from[1] + ((to[1] - from[1]) * i) / steps;
     fireEvent.touchMove(target, touches(target, x, y));
-    await wait(16);
+    await settle(16);
   }
   if (release) lift(target, ...to);
 }
@@ -64,9 +43,9 @@ async function drag(target: Element, from: [number, number], to: [number, number
 async function tapPicture(page: number) {
   const control = document.querySelectorAll('.adm-image-viewer-control')[page];
   fireEvent.touchStart(control, touches(control, 200, 300));
-  await wait(30);
+  await settle(30);
   lift(control, 200, 300);
-  await wait(50);
+  await settle(50);
 }
 
 const slides = () => document.querySelector('.adm-image-viewer-slides') as HTMLElement;
@@ -84,7 +63,7 @@ async function swipeTo(page: number, pageWidth: number, drift = 0) {
 }
 
 beforeEach(() => {
-  render(<NavigatorHost home={<div>home</div>} />);
+  renderScreen();
 });
 afterEach(() => {
   cleanup();
@@ -94,7 +73,7 @@ afterEach(() => {
 describe('PhotoGalleryWidget', () => {
   it('opens at the given page and counts pages as they settle', async () => {
     act(() => void openPhotoGallery(urls(5), 2));
-    await wait();
+    await settle(400);
     expect(counter()).toBe('3 / 5');
     const pageWidth = stripOffset() / 2;
     expect(pageWidth).toBeGreaterThan(0);
@@ -112,18 +91,18 @@ describe('PhotoGalleryWidget', () => {
 describe('closing by a vertical drag', () => {
   it('closes the gallery only when the finger is lifted', async () => {
     act(() => void openPhotoGallery(urls(3), 0));
-    await wait();
+    await settle(400);
     await drag(slides(), [300, 200], [300, 600], false);
-    await wait();
+    await settle(400);
     expect(nav().depth).toBe(2);
     lift(slides(), 300, 600);
-    await wait();
+    await settle(400);
     expect(nav().depth).toBe(1);
   });
 
   it('closes the swiper preview at the first step, and only the preview', async () => {
     act(() => void MyNavigator.push(<div>opener</div>));
-    await wait();
+    await settle(400);
     let closed: unknown = 'open';
     act(
       () =>
@@ -131,26 +110,26 @@ describe('closing by a vertical drag', () => {
           (v) => (closed = v),
         ),
     );
-    await wait();
+    await settle(400);
     expect(counter()).toBe('2 / 2');
 
     const target = slides();
     fireEvent.touchStart(target, touches(target, 300, 200));
     fireEvent.touchMove(target, touches(target, 300, 240));
-    await wait();
+    await settle(400);
     expect(closed).toBeUndefined();
     expect(nav().depth).toBe(2);
     // The same long swipe goes on over the opener: it stays.
     for (let y = 280; y <= 900; y += 40) fireEvent.touchMove(target, touches(target, 300, y));
     lift(target, 300, 900);
-    await wait();
+    await settle(400);
     expect(nav().depth).toBe(2);
     expect(screen.getByText('opener')).toBeVisible();
   });
 
   it('leaves the gallery open for a sideways swipe that drifts downwards', async () => {
     act(() => void openPhotoGallery(urls(3), 1));
-    await wait();
+    await settle(400);
     const pageWidth = stripOffset();
     await swipeTo(2, pageWidth, 80);
     expect(nav().depth).toBe(2);
@@ -168,21 +147,21 @@ describe('SwiperPreviewWidget', () => {
       upload('https://img.test/c.jpg'),
     ];
     act(() => void openSwiperPreview(list, 1));
-    await wait();
+    await settle(400);
     const pageWidth = stripOffset();
     await tapPicture(1);
-    await wait();
+    await settle(400);
     expect(nav().depth).toBe(3);
     expect(document.querySelector('video')?.getAttribute('src')).toBe('https://img.test/v.mp4');
 
     act(() => nav().back());
-    await wait();
+    await settle(400);
     expect(nav().depth).toBe(2);
     expect(counter()).toBe('2 / 3');
 
     await swipeTo(2, pageWidth);
     await tapPicture(2);
-    await wait();
+    await settle(400);
     expect(nav().depth).toBe(2);
     expect(document.querySelector('video')).toBeNull();
   });
@@ -197,12 +176,12 @@ describe('PhotoPreviewWidget result', () => {
       () =>
         void openPhotoPreview({ list: list(), index, master, showMaster: true }).then((v) => (result = v)),
     );
-    await wait();
+    await settle(400);
     return () => result;
   }
   const closeWithCross = async () => {
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
-    await wait();
+    await settle(400);
   };
 
   it('marks the current page as the main picture and returns its position', async () => {
@@ -237,14 +216,14 @@ describe('PhotoPreviewWidget result', () => {
     const result = await open(0, 3);
     fireEvent.click(screen.getByRole('button', { name: '设为主图' }));
     act(() => nav().back());
-    await wait();
+    await settle(400);
     expect(result()).toBeNull();
     expect(masterAfterPreview(3, null)).toBe(3);
   });
 
   it('offers no main-picture button without showMaster', async () => {
     act(() => void openPhotoPreview({ list: list(), index: 0 }));
-    await wait();
+    await settle(400);
     expect(screen.queryByRole('button', { name: /主图/ })).toBeNull();
     expect(counter()).toBe('1 / 4');
   });
@@ -274,7 +253,7 @@ describe('loading progress', () => {
     );
 
     act(() => void openPhotoGallery([sized, unsized], 0));
-    await wait();
+    await settle(400);
     const rings = () =>
       [...document.querySelectorAll('[role="progressbar"]')].map((r) =>
         Number(r.getAttribute('aria-valuenow')),
@@ -285,14 +264,14 @@ describe('loading progress', () => {
       streams.get(sized)!.enqueue(new Uint8Array(50));
       streams.get(unsized)!.enqueue(new Uint8Array(50));
     });
-    await wait(50);
+    await settle(50);
     expect(rings()).toEqual([0.25, 0]);
 
     await act(async () => {
       streams.get(sized)!.enqueue(new Uint8Array(150));
       streams.get(sized)!.close();
     });
-    await wait(50);
+    await settle(50);
     expect(created[0].size).toBe(200);
     const img = document.querySelector(`img[data-url="${sized}"]`) as HTMLImageElement;
     expect(img.getAttribute('src')).toBe('blob:img-1');

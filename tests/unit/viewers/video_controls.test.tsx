@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorHost, type NavigatorApi } from '../../../src/navigator/navigator_host';
-import { GlobalConfig } from '../../../src/config/global_config';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { openVideoPlayer } from '../../../src/components/video_player_widget';
 import { formatDuration } from '../../../src/components/property/video_controls_widget';
 import { expectStyle } from '../support/css';
+import { advance, nav, renderScreen } from '../support/render_screen';
 
 // jsdom's media elements do not play: play() and pause() are stubbed to report the events a
 // browser would fire, and loading is simulated by giving the element a duration.
@@ -12,11 +11,6 @@ import { expectStyle } from '../support/css';
 let play: ReturnType<typeof vi.fn<(this: HTMLMediaElement) => Promise<void>>>;
 let pause: ReturnType<typeof vi.fn<(this: HTMLMediaElement) => void>>;
 
-function nav(): NavigatorApi {
-  return GlobalConfig.navigatorKey.current as NavigatorApi;
-}
-
-const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const video = () => document.querySelector('video') as HTMLVideoElement;
 const controls = () => screen.getByTestId('video-controls');
 const shown = () => controls().getAttribute('data-hidden') === 'false';
@@ -52,7 +46,7 @@ beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(play);
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(pause);
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
-  render(<NavigatorHost home={<div>home</div>} />);
+  renderScreen();
 });
 
 afterEach(() => {
