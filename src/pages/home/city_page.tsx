@@ -161,8 +161,9 @@ export function CityPage() {
 
   const choose = (city: CityModel) => {
     // The app's city holder: its setter writes GlobalConfig.city, saves it and tells every listener.
+    // The screen closes with no value, so no caller stores the city a second time.
     appNotifiers().city.city = city;
-    route.close(city);
+    route.close();
   };
 
   const back = <TitleBarBack className="city-back" onBack={() => route.close()} />;

@@ -112,13 +112,13 @@ describe('choosing a city', () => {
     ['a hot-city chip', '.city-hot-item'],
     ['its row in a letter group', '.city-group .city-item'],
   ])(
-    'from %s stores it app-wide, saves it and tells the listeners before closing with it',
+    'from %s stores it app-wide, saves it and tells the listeners once, then closes with no value',
     async (_where, selector) => {
       const closed = openPicker();
       await loaded();
-      let heard: string | null = null;
+      const heard: string[] = [];
       const unsubscribe = notifiers.city.subscribe(() => {
-        heard = GlobalConfig.city.name;
+        heard.push(GlobalConfig.city.name);
       });
       const target = Array.from(document.querySelectorAll(selector)).find(
         (el) => el.textContent === '海口市',
@@ -127,12 +127,12 @@ describe('choosing a city', () => {
       const chosen = await closed;
       unsubscribe();
 
-      expect(chosen).toBeInstanceOf(CityModel);
-      expect(chosen?.toJson()).toEqual(haikouRecord());
-      expect(GlobalConfig.city).toBe(chosen);
-      expect(heard).toBe('海口市');
+      expect(chosen).toBeNull();
+      expect(GlobalConfig.city).toBeInstanceOf(CityModel);
+      expect(GlobalConfig.city.toJson()).toEqual(haikouRecord());
+      expect(heard).toEqual(['海口市']);
       await waitFor(async () =>
-        expect(JSON.parse((await preferences.get('t_city')) ?? 'null')).toEqual(chosen?.toJson()),
+        expect(JSON.parse((await preferences.get('t_city')) ?? 'null')).toEqual(haikouRecord()),
       );
     },
   );
@@ -188,7 +188,8 @@ describe('the search', () => {
 
     type('厦门');
     fireEvent.click(screen.getByText('厦门市'));
-    expect((await closed)?.id).toBe('350200');
+    expect(await closed).toBeNull();
+    expect(GlobalConfig.city.id).toBe('350200');
   });
 });
 
