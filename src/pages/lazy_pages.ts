@@ -28,3 +28,7 @@ export const SellhouseDetailPage = lazyPage(
 export const CityPage = lazyPage(() => import('./home/city_page'), 'CityPage');
 export const SearchPage = lazyPage(() => import('./home/search_page'), 'SearchPage');
 export const ArticlePage = lazyPage(() => import('./home/article_page'), 'ArticlePage');
+export const OwnerPage = lazyPage(() => import('./house/owner_page'), 'OwnerPage');
+export const CommentPage = lazyPage(() => import('./house/comment_page'), 'CommentPage');
+export const ChatPage = lazyPage(() => import('./message/chat_page'), 'ChatPage');
+export const OrderAddPage = lazyPage(() => import('./order/order_add_page'), 'OrderAddPage');
