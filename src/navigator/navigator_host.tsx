@@ -13,7 +13,9 @@ import {
 import { RouteLayer, type RouteEntry } from './route_layer';
 
 // The app's one navigation stack. Screens below the top stay mounted (and keep their state); a route
-// resolves the promise of whoever pushed it with the value it closes with, or null.
+// resolves the promise of whoever pushed it with the value it closes with, or null. A relaunch or a
+// replacement takes the old routes off the stack at once (they are only drawn on until the new one
+// has come in), so nothing can close the new bottom route and the stack never empties.
 
 export {
   useBackHandler,
@@ -26,6 +28,8 @@ export {
 } from './route_context';
 
 const DEFAULT_DURATION = 300;
+
+const isLive = (r: RouteEntry) => r.phase !== 'exiting' && !r.replaced;
 
 let nextId = 1;
 
@@ -40,8 +44,10 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
       phase: 'active',
       resolve: () => {},
       settled: false,
+      replaced: false,
     },
   ]);
+  const [uncovering, setUncovering] = useState<number | null>(null);
   const routesRef = useRef(routes);
   // Routes waiting to be removed when a relaunch or replacement has come in: new id → ids to drop.
   const pendingRemoval = useRef(new Map<number, number[]>());
@@ -77,19 +83,35 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
     [update],
   );
 
+  /** The routes on the stack: not leaving, not replaced. */
+  const live = useCallback(() => routesRef.current.filter(isLive), []);
+
   const closeRoute = useCallback(
     (id: number, result?: unknown, fromHistory = false) => {
-      const rs = routesRef.current;
-      const index = rs.findIndex((r) => r.id === id);
-      if (index <= 0) return; // unknown, or the bottom route
-      const entry = rs[index];
-      if (entry.phase === 'exiting') return;
+      const l = live();
+      const index = l.findIndex((r) => r.id === id);
+      if (index <= 0) return; // unknown, already off the stack, or the bottom route
+      const entry = l[index];
       settle(entry, result);
       update((list) => list.map((r) => (r.id === id ? { ...r, phase: 'exiting' } : r)));
-      finishExit([id], entry.duration);
+      // A replacement closed before it came in takes the route it replaced along.
+      const replaced = pendingRemoval.current.get(id) ?? [];
+      pendingRemoval.current.delete(id);
+      finishExit([id, ...replaced], entry.duration);
       if (!fromHistory) historyBack(1);
     },
-    [update, finishExit, historyBack],
+    [update, finishExit, historyBack, live],
+  );
+
+  /** The system back action as the top route `top` receives it. */
+  const backFrom = useCallback(
+    (top: RouteEntry, depth: number): 'handled' | 'closed' | 'bottom' => {
+      if (backHandlers.get(top.id)?.()) return 'handled';
+      if (depth <= 1) return 'bottom';
+      closeRoute(top.id, null);
+      return 'closed';
+    },
+    [backHandlers, closeRoute],
   );
 
   const onEntered = useCallback(
@@ -105,7 +127,6 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
   );
 
   const api = useMemo<NavigatorApi>(() => {
-    const live = () => routesRef.current.filter((r) => r.phase !== 'exiting');
     const make = (
       element: ReactNode,
       options: RouteOptions | undefined,
@@ -118,7 +139,10 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
       phase: 'entering',
       resolve,
       settled: false,
+      replaced: false,
     });
+    const markReplaced = (ids: number[]) =>
+      update((rs) => rs.map((r) => (ids.includes(r.id) && !r.replaced ? { ...r, replaced: true } : r)));
     return {
       get depth() {
         return live().length;
@@ -141,36 +165,45 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
         const l = live();
         const top = l[l.length - 1];
         const entry = make(element, options, () => {});
-        if (l.length <= 1) {
-          // Replacing the bottom route: the new one becomes the bottom.
-          pendingRemoval.current.set(entry.id, [top.id]);
-          update((rs) => [...rs, entry]);
-          return;
-        }
+        // Replacing the bottom route makes the new one the bottom.
         settle(top, null);
+        markReplaced([top.id]);
         pendingRemoval.current.set(entry.id, [top.id]);
         update((rs) => [...rs, entry]);
       },
       reLaunch(element: ReactNode, options?: RouteOptions) {
-        const old = routesRef.current;
+        const old = routesRef.current.map((r) => r.id);
         const entry = make(element, options, () => {});
-        for (const r of old) settle(r, null);
+        for (const r of routesRef.current) settle(r, null);
         historyBack(live().length - 1);
-        pendingRemoval.current.set(
-          entry.id,
-          old.map((r) => r.id),
-        );
+        // One step: from here the new route is the whole stack; the old ones only stay drawn.
+        markReplaced(old);
+        pendingRemoval.current.set(entry.id, old);
         update((rs) => [...rs, entry]);
       },
       back() {
         if (DialogLoadingUtil.isShowing) return;
         const l = live();
-        if (backHandlers.get(l[l.length - 1].id)?.()) return;
-        if (l.length > 1) closeRoute(l[l.length - 1].id, null);
-        else void exitApp();
+        const top = l[l.length - 1];
+        // The bottom route still coming in is a relaunch under way: it completes first.
+        if (backFrom(top, l.length) === 'bottom' && top.phase === 'active') void exitApp();
       },
     };
-  }, [update, closeRoute, historyBack, historyPush, backHandlers]);
+  }, [update, closeRoute, historyBack, historyPush, live, backFrom]);
+
+  const swipeBack = useCallback(
+    (id: number) => {
+      const l = live();
+      const top = l[l.length - 1];
+      if (DialogLoadingUtil.isShowing || top?.id !== id || l.length <= 1) return false;
+      return backFrom(top, l.length) === 'closed';
+    },
+    [live, backFrom],
+  );
+
+  const onUncover = useCallback((id: number, uncovered: boolean) => {
+    setUncovering((current) => (uncovered ? id : current === id ? null : current));
+  }, []);
 
   useEffect(() => {
     GlobalConfig.navigatorKey.current = api;
@@ -194,7 +227,7 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
         window.history.pushState({ heqi: routesRef.current.length }, '');
         return;
       }
-      const l = routesRef.current.filter((r) => r.phase !== 'exiting');
+      const l = live();
       if (l.length <= 1) return;
       if (backHandlers.get(l[l.length - 1].id)?.()) {
         // The route stays, so it gets its history entry back.
@@ -205,19 +238,21 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
-  }, [closeRoute, backHandlers]);
+  }, [closeRoute, backHandlers, live]);
 
-  // Hide opaque screens that are fully covered, so only the visible ones paint.
+  // Hide opaque screens that are fully covered, so only the visible ones paint (a page that follows
+  // a back-swipe uncovers the one below).
   let coveredFrom = -1;
   for (let i = routes.length - 1; i >= 0; i--) {
     const r = routes[i];
-    if (r.kind !== 'overlay' && r.phase === 'active') {
+    if (r.kind !== 'overlay' && r.phase === 'active' && r.id !== uncovering) {
       coveredFrom = i;
       break;
     }
   }
-  const liveRoutes = routes.filter((r) => r.phase !== 'exiting');
+  const liveRoutes = routes.filter(isLive);
   const topId = liveRoutes[liveRoutes.length - 1]?.id;
+  const bottomId = liveRoutes[0]?.id;
 
   return (
     <NavigatorContext.Provider value={api}>
@@ -230,9 +265,11 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
               z={i + 1}
               hidden={i < coveredFrom}
               isTop={r.id === topId}
-              closable={i > 0}
+              closable={isLive(r) && r.id !== bottomId}
               onEntered={onEntered}
               close={closeRoute}
+              swipeBack={swipeBack}
+              onUncover={onUncover}
             />
           ))}
         </div>

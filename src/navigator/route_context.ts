@@ -20,11 +20,17 @@ export interface NavigatorApi {
   pop(result?: unknown): void;
   /** Closes one route by id (a sheet closing itself). */
   close(id: number, result?: unknown): void;
-  /** Replaces the top route: the new one comes in, then the old one goes; its opener gets null. */
+  /**
+   * Replaces the top route: the old one leaves the stack at once (its opener gets null) and is drawn
+   * until the new one has come in.
+   */
   replace(element: ReactNode, options?: RouteOptions): void;
-  /** Puts the element alone on the stack once it has come in. */
+  /** Puts the element alone on the stack at once; the old routes are drawn until it has come in. */
   reLaunch(element: ReactNode, options?: RouteOptions): void;
-  /** The system back action: closes the top route, or leaves the app at the bottom. */
+  /**
+   * The system back action: closes the top route, or leaves the app at the bottom (not while a
+   * relaunch is still coming in).
+   */
   back(): void;
   readonly depth: number;
 }

@@ -9,9 +9,11 @@ import {
 } from 'react';
 import { RouteContext, type RouteHandle, type RouteKind } from './route_context';
 import { RouteErrorBoundary } from './route_error_boundary';
+import { useBackSwipe } from './use_back_swipe';
 import './route_layer.css';
 
-// One route of the stack as it is drawn: a full-screen layer that slides or fades in and out.
+// One route of the stack as it is drawn: a full-screen layer that slides or fades in and out. A
+// standard page above the bottom one can be swiped back from its left edge on iOS.
 
 export interface RouteEntry {
   id: number;
@@ -21,6 +23,8 @@ export interface RouteEntry {
   phase: 'entering' | 'active' | 'exiting';
   resolve: (value: unknown) => void;
   settled: boolean;
+  /** Taken off the stack by a relaunch or replacement: drawn until its successor has come in. */
+  replaced: boolean;
 }
 
 export function RouteLayer({
@@ -31,6 +35,8 @@ export function RouteLayer({
   closable,
   onEntered,
   close,
+  swipeBack,
+  onUncover,
 }: {
   entry: RouteEntry;
   z: number;
@@ -40,6 +46,10 @@ export function RouteLayer({
   closable: boolean;
   onEntered: (id: number) => void;
   close: (id: number, result?: unknown) => void;
+  /** The back action from this route's swipe; true when the route is closing. */
+  swipeBack: (id: number) => boolean;
+  /** The route no longer covers the one below (its page follows a swipe), or covers it again. */
+  onUncover: (id: number, uncovered: boolean) => void;
 }) {
   // Lay out the start position once (forced reflow), then move to the end position so the
   // transition runs.
@@ -58,6 +68,12 @@ export function RouteLayer({
   }, [entry.phase, entry.id, entry.duration, painted, onEntered]);
 
   const phase = entry.phase === 'entering' && painted ? 'active' : entry.phase;
+  const swiping = useBackSwipe(ref, {
+    route: { kind: entry.kind, isTop, closable, settled: entry.phase === 'active' && !entry.replaced },
+    goBack: () => swipeBack(entry.id),
+    onUncover: (uncovered) => onUncover(entry.id, uncovered),
+    duration: entry.duration,
+  });
   const handle = useMemo<RouteHandle>(
     () => ({
       id: entry.id,
@@ -70,7 +86,7 @@ export function RouteLayer({
   return (
     <div
       ref={ref}
-      className={`route route-${entry.kind}${phase === 'active' ? ' is-active' : ''}${phase === 'exiting' ? ' is-exiting' : ''}${hidden ? ' is-covered' : ''}`}
+      className={`route route-${entry.kind}${phase === 'active' ? ' is-active' : ''}${phase === 'exiting' ? ' is-exiting' : ''}${hidden ? ' is-covered' : ''}${swiping ? ' is-swiping' : ''}`}
       data-route-id={entry.id}
       style={{ '--route-z': z, '--route-duration': `${entry.duration}ms` } as CSSProperties}
     >

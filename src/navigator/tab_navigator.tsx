@@ -74,13 +74,24 @@ export function TabNavigator({ index }: { index?: number | null }) {
   // The role only changes together with a relaunch, so a shell keeps the set it was made with.
   const [isGuest] = useState(() => GlobalConfig.showMode === 1);
   const tabs = isGuest ? guestTabs : hostTabs;
+  // The guest home tab is built when first shown and then kept; until then it does not exist.
+  const [homeBuilt, setHomeBuilt] = useState(() => isGuest && current === 0);
+  const [opensOnHome] = useState(homeBuilt);
+
+  const select = (i: number) => {
+    if (isGuest && i === 0) setHomeBuilt(true);
+    setCurrent(i);
+  };
 
   useEffect(() => {
-    // In host mode the home tab, which normally hides the launch screen, is not built.
-    if (!isGuest) void hideSplashScreen();
+    // The home tab hides the launch screen; a shell that opens on another tab does it itself.
+    if (!opensOnHome) void hideSplashScreen();
+  }, [opensOnHome]);
+
+  useEffect(() => {
     const t = setTimeout(() => tabs.forEach((tab) => preloadPage(tab.page)), PRELOAD_DELAY_MS);
     return () => clearTimeout(t);
-  }, [isGuest, tabs]);
+  }, [tabs]);
 
   return (
     <div className="tab-navigator">
@@ -88,7 +99,7 @@ export function TabNavigator({ index }: { index?: number | null }) {
         {tabs.map((tab, i) => {
           const Page = tab.page;
           // Only the guest home tab stays alive while hidden; every other tab is rebuilt when shown.
-          const keepAlive = isGuest && i === 0;
+          const keepAlive = isGuest && i === 0 && homeBuilt;
           if (i !== current && !keepAlive) return null;
           // A tab that fails (its code did not load) shows the retry in the tab area; the bar stays.
           return (
@@ -100,7 +111,7 @@ export function TabNavigator({ index }: { index?: number | null }) {
           );
         })}
       </div>
-      <TabBar activeKey={String(current)} onChange={(key) => setCurrent(Number(key))} safeArea>
+      <TabBar activeKey={String(current)} onChange={(key) => select(Number(key))} safeArea>
         {tabs.map((tab, i) => {
           const text = tab.isBadge ? badgeText(badge.message) : null;
           // Icon and label take the item's colour (tab_navigator.css).

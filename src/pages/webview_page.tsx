@@ -5,12 +5,14 @@ import { Settings } from '../config/settings';
 import { useNavigator, useRoute } from '../navigator/navigator_host';
 import { hasInAppWebView, openInAppWebView } from '../platform/in_app_browser';
 import { Log } from '../util/log';
+import { TovoUtil } from '../util/tovo_util';
 import './webview_page.css';
 
 // A web page under a title. The page runs in a sandboxed frame without same-origin rights, so it
 // cannot reach the app, its storage or the native plugins, nor navigate the app itself.
 
 const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
+const OPEN_FAILED = '页面打开失败';
 
 /**
  * Whether a link may be shown in the web page: any https: address, or an address on the mobile web
@@ -46,12 +48,29 @@ export function WebviewPage({ url, title }: WebviewPageProps) {
   const navigator = useNavigator();
   const native = hasInAppWebView();
 
-  // On the phones the page opens in its own in-app web view; closing that closes this page too.
+  // On the phones the page opens in its own in-app web view; closing that closes this page too. A
+  // view that fails to open ends the spinner with a toast; the page stays for its back arrow.
+  const [openFailed, setOpenFailed] = useState(false);
   useEffect(() => {
     if (!native || !allowed) return;
-    openInAppWebView(url, () => navigator.close(routeId)).catch((e: unknown) =>
-      Log.info('in-app browser', String(e)),
+    let gone = false;
+    let stop: (() => void) | null = null;
+    openInAppWebView(url, () => navigator.close(routeId)).then(
+      (s) => {
+        if (gone) s();
+        else stop = s;
+      },
+      (e: unknown) => {
+        Log.info('in-app browser', String(e));
+        if (gone) return;
+        setOpenFailed(true);
+        TovoUtil.showToast(OPEN_FAILED);
+      },
     );
+    return () => {
+      gone = true;
+      stop?.();
+    };
   }, [native, allowed, url, navigator, routeId]);
   // Until the frame reports a finished load; a new address starts over.
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
@@ -62,9 +81,13 @@ export function WebviewPage({ url, title }: WebviewPageProps) {
       <AppbarWidget title={title} />
       <div className="webview-body">
         {allowed && native ? (
-          <div className="webview-native">
-            <SpinLoading color="primary" />
-          </div>
+          openFailed ? (
+            <div className="webview-refused">{OPEN_FAILED}</div>
+          ) : (
+            <div className="webview-native" data-testid="webview-loading">
+              <SpinLoading color="primary" />
+            </div>
+          )
         ) : allowed ? (
           <>
             <iframe

@@ -138,7 +138,10 @@ describe('look', () => {
       color: 'rgb(255, 255, 255)',
       fontSize: `${ScreenUtil.sp(20)}px`,
     });
-    // The home tab, kept alive, is hidden.
+    // The home tab is built when first shown, then kept alive and hidden.
+    expect(document.querySelector('.tab-page-hidden')).toBeNull();
+    fireEvent.click(tab('首页'));
+    fireEvent.click(tab('消息'));
     expectStyle(document.querySelector('.tab-page-hidden'), { display: 'none' });
     fireEvent.click(tab('首页'));
     expectStyle(tab('消息'), { color: 'rgb(158, 158, 158)' });
