@@ -109,11 +109,25 @@ export interface StandInOptions {
   log?: boolean;
   /** Send {"type":"ping"} to each chat client at this interval; off by default. */
   pingMs?: number;
+  /**
+   * The address the app reaches the stand-in at when that is not the listening one (a dev server that
+   * forwards "/app", "/img", "/files", … to it); picture, file and site links in replies use it.
+   */
+  publicUrl?: string;
+}
+
+/** One SMS the stand-in "sent". */
+export interface SentSms {
+  mobile: string;
+  code: string;
+  time: number;
 }
 
 export interface StandIn {
   /** "http://127.0.0.1:PORT" */
   url: string;
+  /** publicUrl of the options, else url: the base of picture, file and site links in replies. */
+  publicUrl: string;
   /** url + "/app" */
   apiUrl: string;
   port: number;
@@ -126,6 +140,8 @@ export interface StandIn {
   readonly chatFrames: ChatFrame[];
   /** Connected chat clients by client id. */
   readonly chatClients: Map<string, WebSocket>;
+  /** SMS codes "sent" (and printed unless log is false), oldest first. */
+  readonly smsSent: SentSms[];
   readonly state: Record<string, unknown>;
   /** Queues the next replies of an API path (or of UPLOAD_SCRIPT_KEY); consumed in order before the fixture. */
   script(path: string, ...replies: ScriptedReply[]): void;
@@ -138,9 +154,12 @@ export interface StandIn {
   reset(): void;
   /** A signed API URL for a path, as the app would build it. */
   signedUrl(path: string, query?: { tmstp?: number; rand?: number }): string;
+  /** publicUrl + "/img/<name>". */
   imageUrl(name: string): string;
   /** Where an uploaded file is served again. */
   fileUrl(key: string): string;
+  /** Records an SMS code as sent and prints it (smsLogLine) unless log is false. */
+  sendSms(mobile: string, code: string): void;
   /** Sends a frame (object → JSON, text as is) to every chat client; returns how many. */
   broadcastChat(frame: unknown): number;
   sendChat(clientId: string, frame: unknown): boolean;
@@ -158,6 +177,7 @@ export interface StandIn {
 
 export function startStandIn(options?: StandInOptions): Promise<StandIn>;
 export function toControl(value: unknown): ReplyControl;
+export function smsLogLine(mobile: string, code: string): string;
 
 export const UPLOAD_SCRIPT_KEY: 'qiniu:upload';
 export const BLOCKED_PORTS: Set<number>;

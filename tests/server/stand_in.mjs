@@ -83,6 +83,16 @@ export function toControl(value) {
 }
 
 /**
+ * What the stand-in prints for an SMS it "sends", so a demo user can read the code.
+ * @param {string} mobile
+ * @param {string} code
+ * @returns {string}
+ */
+export function smsLogLine(mobile, code) {
+  return `[stand-in] SMS to ${mobile}: verification code ${code}`;
+}
+
+/**
  * @param {http.IncomingMessage} req
  * @returns {Promise<Buffer>}
  */
@@ -124,6 +134,7 @@ export async function startStandIn(options = {}) {
   checkPort('port', options.port ?? 0);
   checkPort('chatPort', options.chatPort ?? 0);
   const initialFixtures = { ...(options.fixtures ?? demoFixtures) };
+  const publicBase = options.publicUrl?.replace(/\/+$/, '');
 
   /** @type {Map<string, Handler | unknown>} */
   const fixtures = new Map(Object.entries(initialFixtures));
@@ -131,6 +142,8 @@ export async function startStandIn(options = {}) {
   const scripts = new Map();
   /** @type {RecordedRequest[]} */
   const requests = [];
+  /** @type {import('./stand_in.mjs').SentSms[]} */
+  const smsSent = [];
   /** @type {Record<string, unknown>} */
   const state = {};
   const uploadService = new UploadService();
@@ -453,6 +466,8 @@ export async function startStandIn(options = {}) {
 
   const urlHost = host === '::1' ? '[::1]' : host;
   const base = `http://${urlHost}:${port}`;
+  // Where the app reaches these routes: the listening address, or an address that forwards to it.
+  const reachedAt = publicBase ?? base;
 
   /**
    * Resolves with the first entry of `list` (recorded already or arriving later) that matches.
@@ -495,6 +510,7 @@ export async function startStandIn(options = {}) {
   /** @type {StandIn} */
   const standIn = {
     url: base,
+    publicUrl: reachedAt,
     apiUrl: `${base}/app`,
     port,
     chatPort: chat.port,
@@ -504,6 +520,7 @@ export async function startStandIn(options = {}) {
     uploads: uploadService.uploads,
     chatFrames: chat.frames,
     chatClients: chat.clients,
+    smsSent,
     state,
     script(key, ...replies) {
       checkScriptKey(key);
@@ -527,6 +544,7 @@ export async function startStandIn(options = {}) {
     reset() {
       scripts.clear();
       requests.length = 0;
+      smsSent.length = 0;
       chat.frames.length = 0;
       uploadService.reset();
       for (const k of Object.keys(state)) delete state[k];
@@ -537,10 +555,14 @@ export async function startStandIn(options = {}) {
       return `${base}/app${apiPath}?${signedQuery({ salt, ...query })}`;
     },
     imageUrl(name) {
-      return `${base}/img/${encodeURIComponent(name)}`;
+      return `${reachedAt}/img/${encodeURIComponent(name)}`;
     },
     fileUrl(key) {
-      return `${base}/files/${encodeURIComponent(key)}`;
+      return `${reachedAt}/files/${encodeURIComponent(key)}`;
+    },
+    sendSms(mobile, code) {
+      smsSent.push({ mobile, code, time: Date.now() });
+      if (!quiet) console.log(smsLogLine(mobile, code));
     },
     broadcastChat(frame) {
       return chat.broadcast(frame);
