@@ -92,9 +92,31 @@ describe('iOS edge back-swipe', () => {
   it('a quick flick from the edge goes back though it is short', async () => {
     run = await launchApp();
     await openLogin(run, true);
-    const cdp = await run.context.newCDPSession(run.page);
-    await dragTo(run, cdp, 4, 120, { steps: 4, hold: 0 });
-    await release(cdp);
+    // Touch input sent through the protocol arrives tens of ms apart here, slower than a flick, so
+    // this one is dispatched in the page at a frame per move.
+    await run.page.evaluate(async (y) => {
+      const target = document.elementFromPoint(4, y)!;
+      const send = (type: string, x: number) => {
+        const touch = new Touch({ identifier: 1, target, clientX: x, clientY: y });
+        const live = type === 'touchend' ? [] : [touch];
+        target.dispatchEvent(
+          new TouchEvent(type, {
+            touches: live,
+            targetTouches: live,
+            changedTouches: [touch],
+            bubbles: true,
+            cancelable: true,
+          }),
+        );
+      };
+      const frame = () => new Promise((r) => setTimeout(r, 16));
+      send('touchstart', 4);
+      for (const x of [34, 64, 94, 120]) {
+        await frame();
+        send('touchmove', x);
+      }
+      send('touchend', 120);
+    }, Y);
     await run.page.getByPlaceholder(PHONE_FIELD).waitFor({ state: 'detached' });
     expect(await activeLabel(run)).toBe('我');
   });
