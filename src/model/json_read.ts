@@ -90,3 +90,36 @@ export function readNumber(json: JsonObject, key: string): number | null {
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonReadError(key, v, 'a number');
   return v;
 }
+
+/** A JSON boolean, or null when the key is missing or null; 0, 1 and texts fail. */
+export function readBoolean(json: JsonObject, key: string): boolean | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'boolean') throw new JsonReadError(key, v, 'a boolean');
+  return v;
+}
+
+/** A list of texts that must be there: a missing key or null fails like any other wrong value. */
+export function readRequiredTexts(json: JsonObject, key: string): string[] {
+  const list = readTexts(json, key);
+  if (list === null) throw new JsonReadError(key, json[key], 'a list of texts');
+  return list;
+}
+
+/** A sign, digits with an optional fraction, an optional exponent; blanks around allowed. */
+const DECIMAL_TEXT = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/**
+ * A finite JSON number, or a text holding a decimal number ("300", "298.5"), as a number; null when
+ * the key is missing or null. Any other value, a text that is no number included, fails.
+ */
+export function readDecimal(json: JsonObject, key: string): number | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && DECIMAL_TEXT.test(v)) {
+    const n = Number(v.trim());
+    if (Number.isFinite(n)) return n + 0;
+  }
+  throw new JsonReadError(key, v, 'a decimal number');
+}

@@ -34,7 +34,7 @@ export function FavoritePage() {
         <PagedList
           className="favorite-list"
           list={list}
-          renderRow={(house) => <HouseItemWidget model={house} />}
+          renderRow={(house) => <HouseItemWidget pHouseItem={house} />}
         />
       ) : (
         <div className="screen-body">

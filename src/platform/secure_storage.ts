@@ -1,12 +1,16 @@
 import { Capacitor } from '@capacitor/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 // Credentials (the login token). Phones: keychain / Android keystore through the plugin. Browser: the
 // plugin's own web form is plain localStorage, so it is never used there; the value lives in
-// sessionStorage for the tab's session, or in memory where sessionStorage is unavailable.
+// sessionStorage for the tab's session, or in memory where sessionStorage is unavailable. The plugin's
+// code loads on the phones only.
 
 const WEB_PREFIX = 'heqi.secret.';
 const memory = new Map<string, string>();
+
+// The module, never the plugin itself, goes through the promise: a Capacitor plugin proxy answers
+// every property, "then" too, so a promise would take it for a thenable.
+const plugin = () => import('@aparajita/capacitor-secure-storage');
 
 function session(): Storage | null {
   try {
@@ -51,15 +55,15 @@ function webRemove(key: string): void {
 
 export async function getSecret(key: string): Promise<string | null> {
   if (!Capacitor.isNativePlatform()) return webGet(key);
-  return SecureStorage.getItem(key);
+  return (await plugin()).SecureStorage.getItem(key);
 }
 
 export async function setSecret(key: string, value: string): Promise<void> {
   if (!Capacitor.isNativePlatform()) return webSet(key, value);
-  await SecureStorage.setItem(key, value);
+  await (await plugin()).SecureStorage.setItem(key, value);
 }
 
 export async function removeSecret(key: string): Promise<void> {
   if (!Capacitor.isNativePlatform()) return webRemove(key);
-  await SecureStorage.removeItem(key);
+  await (await plugin()).SecureStorage.removeItem(key);
 }

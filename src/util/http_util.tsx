@@ -1,4 +1,4 @@
-import { md5 } from 'js-md5';
+import { md5 } from './md5';
 import { GlobalConfig } from '../config/global_config';
 import { Settings } from '../config/settings';
 import { appNotifiers } from '../notifier/notifiers';

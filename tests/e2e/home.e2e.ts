@@ -46,7 +46,7 @@ describe('home tab', () => {
     // Hot cards open their store.
     await page.locator('.home-hot-item').first().tap();
     await expect.poll(() => page.locator('.detail-id').getAttribute('data-id')).toBe('88');
-    await page.locator('.appbar-back').tap();
+    await page.locator('.detail-appbar-back').tap();
     await page.locator('.detail-id').waitFor({ state: 'detached' });
 
     await page.reload();

@@ -1,11 +1,14 @@
 import { useState, type MouseEvent } from 'react';
 import { setFavoriteEdit } from '../../api/user_api';
-import type { HouseListModel } from '../../model/house/house_list_model';
+import type { HouseListModel, HouseListTagModel } from '../../model/house/house_list_model';
 import { MyNavigator } from '../../navigator/my_navigator';
 import { useUserNotifier } from '../../notifier/notifiers';
 import { DetailPersonPage, DetailStorePage } from '../../pages/lazy_pages';
+import { colorTextToCss } from '../../util/color_text';
 import { TovoUtil } from '../../util/tovo_util';
 import { useOneRequestAtATime } from '../../util/use_one_request';
+import { MaterialIcon } from '../material_icon';
+import { StarRow } from './star_row';
 import './house_item_widget.css';
 
 // One house card of the house lists. A tap opens the store of a store card, else the listing; the
@@ -13,24 +16,86 @@ import './house_item_widget.css';
 // the card is not told: a card taken out of the favourites stays until that list loads again.
 
 export interface HouseItemWidgetProps {
-  model: HouseListModel;
+  /** The record shown; the card never changes it. */
+  pHouseItem: HouseListModel | null | undefined;
 }
 
 const FILLED_HEART = '0xe602';
 const EMPTY_HEART = '0xe619';
+const PLACE_ICON = '0xe655';
+const BED_ICON = '0xe60f';
+const PERSON_ICON = '0xe638';
 
-function openDetail(model: HouseListModel) {
-  if (model.isStore) void MyNavigator.push(<DetailStorePage id={model.storeId} />);
-  else void MyNavigator.push(<DetailPersonPage id={model.id} />);
+/**
+ * A price in its shortest decimal form that reads back as the same number, always with a fraction:
+ * 298 → "298.0", 298.5 → "298.5".
+ */
+export function housePriceText(price: number): string {
+  const text = String(price);
+  return /[.eE]|Infinity|NaN/.test(text) ? text : `${text}.0`;
 }
 
-export function HouseItemWidget({ model }: HouseItemWidgetProps) {
+/** The grey text after the price: a blank, "起" for a store, then " / 晚". */
+export function priceSuffix(isStore: boolean): string {
+  return ` ${isStore ? '起' : ''} / 晚`;
+}
+
+function openDetail(house: HouseListModel) {
+  if (house.isStore) void MyNavigator.push(<DetailStorePage id={house.storeId} />);
+  else void MyNavigator.push(<DetailPersonPage id={house.htId} />);
+}
+
+function domTag(tags: readonly HouseListTagModel[] | null) {
+  if (tags === null || tags.length === 0) return null;
+  return (
+    <div className="house-item-tags">
+      {tags.map((tag, i) => (
+        <span
+          key={i}
+          className="house-item-tag"
+          // The server's colour; one that cannot be read is grey.
+          style={{ backgroundColor: colorTextToCss(tag.color) }}
+        >
+          {tag.name}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+function domInfo(house: HouseListModel) {
+  const grey = 'currentColor';
+  return (
+    <div className="house-item-facts text-one-line">
+      <span className="house-item-fact">
+        {TovoUtil.icon(PLACE_ICON, { color: grey })}
+        {house.location}
+      </span>
+      <span className="house-item-fact">
+        <MaterialIcon name="home" />
+        {` ${house.jushi}`}
+      </span>
+      <span className="house-item-fact">
+        {TovoUtil.icon(BED_ICON, { color: grey })}
+        {` ${house.beds}床`}
+      </span>
+      <span className="house-item-fact">
+        {TovoUtil.icon(PERSON_ICON, { color: grey })}
+        {` ${house.person}人`}
+      </span>
+    </div>
+  );
+}
+
+export function HouseItemWidget({ pHouseItem: house }: HouseItemWidgetProps) {
   const user = useUserNotifier();
-  const [favorite, setFavorite] = useState(model.isFavorite);
+  const [favorite, setFavorite] = useState(house?.isFavorites ?? false);
   // One switch at a time: a second tap while the first is out would only undo it.
   const once = useOneRequestAtATime();
 
-  const onHeart = (e: MouseEvent) => {
+  if (!house) return null;
+
+  const onFavoriteEdit = (e: MouseEvent) => {
     e.stopPropagation();
     if (!user.isLogin) {
       TovoUtil.showToast('请先登录');
@@ -38,54 +103,39 @@ export function HouseItemWidget({ model }: HouseItemWidgetProps) {
     }
     // A refusal has shown its message (when it has a text one); the heart stays.
     once(() =>
-      setFavoriteEdit(model.id).then((result) => {
+      setFavoriteEdit(house.htId).then((result) => {
         if (result.ok) setFavorite(result.data);
       }),
     );
   };
 
-  const place = [model.area || model.city, model.huxing, model.renshu > 0 ? `宜住${model.renshu}人` : '']
-    .filter((s) => s !== '')
-    .join(' · ');
+  const domItemHead = (
+    <div className="house-item-head">
+      {TovoUtil.imageNetwork(house.img, { className: 'house-item-photo' })}
+      {house.imgHead !== '' ? TovoUtil.imageNetwork(house.imgHead, { className: 'house-item-avatar' }) : null}
+      <button
+        type="button"
+        className="house-item-heart"
+        aria-label={favorite ? '取消收藏' : '收藏'}
+        aria-pressed={favorite}
+        onClick={onFavoriteEdit}
+      >
+        {TovoUtil.icon(favorite ? FILLED_HEART : EMPTY_HEART, { color: 'currentColor' })}
+      </button>
+      <StarRow score={house.commentScoreInt} rule="card" className="house-item-stars" />
+    </div>
+  );
 
   return (
-    <div className="house-item" data-id={model.id} onClick={() => openDetail(model)}>
-      <div className="house-item-head">
-        {TovoUtil.imageNetwork(model.img, { className: 'house-item-photo', alignment: 'top center' })}
-        <button
-          type="button"
-          className="house-item-heart"
-          aria-label={favorite ? '取消收藏' : '收藏'}
-          aria-pressed={favorite}
-          onClick={onHeart}
-        >
-          {TovoUtil.icon(favorite ? FILLED_HEART : EMPTY_HEART, { color: 'currentColor' })}
-        </button>
-        {model.isStore ? <span className="house-item-store">门店</span> : null}
-      </div>
+    <div className="house-item" data-id={house.htId} onClick={() => openDetail(house)}>
+      {domItemHead}
       <div className="house-item-body">
-        <div className="house-item-title text-one-line">{model.title}</div>
-        <div className="house-item-info">
-          <div className="house-item-facts">
-            <div className="house-item-place text-one-line">{place}</div>
-            <div className="house-item-marks text-one-line">
-              {model.score > 0 ? (
-                <span className="house-item-score">{`${model.score.toFixed(1)}分`}</span>
-              ) : null}
-              {model.comment > 0 ? (
-                <span className="house-item-comments">{`${model.comment}条评价`}</span>
-              ) : null}
-              {model.tags.map((t) => (
-                <span key={t} className="house-item-tag">
-                  {t}
-                </span>
-              ))}
-            </div>
-          </div>
-          <div className="house-item-price">
-            <span className="house-item-currency">￥</span>
-            {model.price}
-          </div>
+        <div className="house-item-title text-one-line">{house.title}</div>
+        {domInfo(house)}
+        {domTag(house.tag)}
+        <div className="house-item-price">
+          <span className="house-item-amount">{`￥${housePriceText(house.price)}`}</span>
+          <span className="house-item-per">{priceSuffix(house.isStore)}</span>
         </div>
       </div>
     </div>

@@ -1,90 +1,121 @@
 import {
   JsonReadError,
   asObject,
-  readId,
+  readBoolean,
+  readDecimal,
+  readInteger,
+  readList,
   readTextOrEmpty,
-  readTextOrNumber,
-  readTexts,
   type JsonObject,
 } from '../json_read';
-import { getDouble, getInt } from '../../util/lenient_number';
+import { getInt } from '../../util/lenient_number';
 
-// One house card of the house lists (search results, favourites). The server mixes single-host
-// listings and store listings in one list: a store card opens its store ("store_id"), any other card
-// the listing itself ("id").
+// One house card of the house lists (search results, favourites, a host's listings, the detail
+// pages' recommendations). The server mixes single-host listings and stores in one list: a store card
+// opens its store ("store_id"), any other card the listing itself ("id").
 
-/**
- * true, 1, "1" and "true" count as true; other booleans, numbers and texts, null and a missing key as
- * false; a record or a list fails.
- */
-function readFlag(json: JsonObject, key: string): boolean {
-  const v = json[key];
-  if (typeof v === 'object' && v !== null) throw new JsonReadError(key, v, 'a flag');
-  return v === true || v === 1 || v === '1' || v === 'true';
-}
+/** One coloured label of a card: its name and its background as colour text. */
+export class HouseListTagModel {
+  name = '';
+  color = '';
 
-export class HouseListModel {
-  /** The listing id (a room type of a store, or a single-host listing). */
-  id = '';
-  title = '';
-  /** Picture URL. */
-  img = '';
-  /** Price per night as shown after "￥". */
-  price = '';
-  /** City and district names. */
-  city = '';
-  area = '';
-  /** Room layout in words, e.g. "2居室". */
-  huxing = '';
-  /** How many guests it sleeps. */
-  renshu = 0;
-  tags: string[] = [];
-  /** Review score, 0 to 5. */
-  score = 0;
-  /** Number of reviews. */
-  comment = 0;
-  /** A room type of a store: the card opens the store. */
-  isStore = false;
-  storeId = '';
-  /** Whether the logged-in user keeps it among the favourites. */
-  isFavorite = false;
-
-  static fromJson(value: unknown): HouseListModel {
-    const json = asObject(value, 'house');
-    const m = new HouseListModel();
-    m.id = readId(json, 'id');
-    m.title = readTextOrEmpty(json, 'title');
-    m.img = readTextOrEmpty(json, 'img');
-    m.price = readTextOrNumber(json, 'price') ?? '';
-    m.city = readTextOrEmpty(json, 'city');
-    m.area = readTextOrEmpty(json, 'area');
-    m.huxing = readTextOrEmpty(json, 'huxing');
-    m.renshu = getInt(json['renshu']);
-    m.tags = readTexts(json, 'tags', { numbers: true }) ?? [];
-    m.score = getDouble(json['score']);
-    m.comment = getInt(json['comment']);
-    m.isStore = readFlag(json, 'is_store');
-    m.storeId = readId(json, 'store_id');
-    m.isFavorite = readFlag(json, 'is_favorite');
+  static fromJson(value: unknown): HouseListTagModel {
+    const json = asObject(value, 'tag');
+    const m = new HouseListTagModel();
+    m.name = readTextOrEmpty(json, 'name');
+    m.color = readTextOrEmpty(json, 'color');
     return m;
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id,
+    return { name: this.name, color: this.color };
+  }
+}
+
+/** A number or a numeric text that must be there. */
+function readRequiredDecimal(json: JsonObject, key: string): number {
+  const v = readDecimal(json, key);
+  if (v === null) throw new JsonReadError(key, json[key], 'a decimal number');
+  return v;
+}
+
+export class HouseListModel {
+  /** The listing id: what the heart sends, and what a single-host card opens. */
+  htId = '';
+  title = '';
+  /** Price per night. */
+  price = 0;
+  location = '';
+  /** Room layout in words, e.g. "2居室". */
+  jushi = '';
+  numPj = 0;
+  fenPj = 0;
+  /** Filled stars on the card. */
+  commentScoreInt = 0;
+  beds = 0;
+  person = 0;
+  glc = '';
+  /** Cover photo URL. */
+  img = '';
+  /** The host's avatar URL. */
+  imgHead = '';
+  /** Whether the logged-in user keeps it among the favourites, as read. */
+  isFavorites = false;
+  /** A store (several room types): the price reads "起" and a tap opens the store. */
+  isStore = false;
+  storeId = '';
+  /** The labels; null when the record had no "tag" (an empty list stays an empty list). */
+  tag: HouseListTagModel[] | null = null;
+
+  static fromJson(value: unknown): HouseListModel {
+    const json = asObject(value, 'house');
+    const m = new HouseListModel();
+    m.htId = readTextOrEmpty(json, 'id');
+    m.title = readTextOrEmpty(json, 'title');
+    m.price = readRequiredDecimal(json, 'price');
+    m.location = readTextOrEmpty(json, 'location');
+    m.jushi = readTextOrEmpty(json, 'jushi');
+    m.numPj = readInteger(json, 'num_pj') ?? 0;
+    m.fenPj = readRequiredDecimal(json, 'fen_pj');
+    m.commentScoreInt = getInt(json['score']);
+    m.beds = getInt(json['beds']);
+    m.person = getInt(json['person']);
+    m.glc = readTextOrEmpty(json, 'glc');
+    m.img = readTextOrEmpty(json, 'img');
+    m.imgHead = readTextOrEmpty(json, 'img_head');
+    m.isFavorites = readBoolean(json, 'is_favorites') ?? false;
+    m.isStore = readBoolean(json, 'is_store') ?? false;
+    m.storeId = readTextOrEmpty(json, 'store_id');
+    m.tag = readList(json, 'tag', (item) => HouseListTagModel.fromJson(item));
+    return m;
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = {
+      id: this.htId,
       title: this.title,
-      img: this.img,
       price: this.price,
-      city: this.city,
-      area: this.area,
-      huxing: this.huxing,
-      renshu: this.renshu,
-      tags: [...this.tags],
-      score: this.score,
-      comment: this.comment,
+      location: this.location,
+      jushi: this.jushi,
+      num_pj: this.numPj,
+      fen_pj: this.fenPj,
+      score: this.commentScoreInt,
+      beds: this.beds,
+      person: this.person,
+      glc: this.glc,
+      img: this.img,
+      is_favorites: this.isFavorites,
+      img_head: this.imgHead,
       is_store: this.isStore,
       store_id: this.storeId,
-      is_favorite: this.isFavorite,
     };
+    if (this.tag !== null) json.tag = this.tag.map((t) => t.toJson());
+    return json;
   }
+}
+
+/** A "data" that must be a list of house cards. */
+export function readHouseList(data: unknown): HouseListModel[] {
+  if (!Array.isArray(data)) throw new JsonReadError('data', data, 'a list');
+  return data.map((item) => HouseListModel.fromJson(item));
 }

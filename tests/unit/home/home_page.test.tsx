@@ -9,6 +9,7 @@ import { removeSecret } from '../../../src/platform/secure_storage';
 import { DialogLoadingUtil } from '../../../src/util/dialog_loading_util';
 import { CITY_LOCATION_PATH, HOME_PATH, PROPERTY_PATH } from '../../../src/api/home_api';
 import { BADGE_PATH } from '../../../src/api/message_api';
+import { GET_LIST_PATH } from '../../../src/api/house_api';
 import { PAGE_HOME_KEY, POLICY_KEY } from '../../../src/pages/home_page';
 import { getPref, mountHome, setPref, texts } from './home_support';
 import { gated, nav, popTop, sent, settle } from '../support/render_screen';
@@ -391,11 +392,9 @@ describe('the screen', () => {
     await opens(
       () => fireEvent.click(screen.getByRole('button', { name: '开始搜索' })),
       async () => {
-        await waitFor(() => expect(document.querySelector('.houses-query')).not.toBeNull());
-        expect((document.querySelector('.houses-query') as HTMLElement).dataset).toMatchObject({
-          keyword: '',
-          renshu: '2',
-        });
+        const list = await stand.server.waitForRequest(GET_LIST_PATH);
+        expect(list.body).toMatchObject({ keyword: '', renshu: 2 });
+        await waitFor(() => expect(screen.getByText('房源列表')).toBeInTheDocument());
       },
     );
     await opens(

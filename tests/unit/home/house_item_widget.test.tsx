@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { fail, ok, type ScriptedReply } from '../../server/stand_in.mjs';
 import { recordToasts, serveStandIn } from '../support/stand_in';
@@ -6,6 +7,7 @@ import { GlobalConfig } from '../../../src/config/global_config';
 import { FAVORITE_EDIT_PATH } from '../../../src/api/user_api';
 import { HouseItemWidget } from '../../../src/components/house/house_item_widget';
 import { HouseListModel } from '../../../src/model/house/house_list_model';
+import { DetailPersonPage, DetailStorePage } from '../../../src/pages/lazy_pages';
 import { removeSecret } from '../../../src/platform/secure_storage';
 import { expectStyle } from '../support/css';
 import { ScreenUtil } from '../../../src/util/screen_util';
@@ -27,26 +29,30 @@ beforeEach(async () => {
 });
 afterEach(() => cleanup());
 
+// "4420" is no demo favourite: the first switch on the stand-in marks it.
 const record = (overrides: Record<string, unknown> = {}) => ({
-  id: '5103',
-  title: '大东海·半山观海设计师民宿',
-  img: '/img/5103.jpg',
-  price: '398',
-  city: '三亚',
-  area: '吉阳区',
-  huxing: '1居室',
-  renshu: 2,
-  tags: ['观景露台'],
-  score: 4.8,
-  comment: 151,
+  id: '4420',
+  title: '西湖边·湖景大床房 近断桥',
+  price: 388,
+  location: '杭州 西湖区',
+  jushi: '1居室',
+  num_pj: 126,
+  fen_pj: 4.9,
+  score: 4,
+  beds: 1,
+  person: 2,
+  glc: '',
+  img: '/img/4420.jpg',
+  is_favorites: false,
+  img_head: '/img/head-4420.png',
   is_store: false,
   store_id: '',
-  is_favorite: false,
+  tag: [{ name: '可做饭', color: '#4a90e2' }],
   ...overrides,
 });
 
 const mountCard = (json: Record<string, unknown>) =>
-  renderScreen(<HouseItemWidget model={HouseListModel.fromJson(json)} />);
+  renderScreen(<HouseItemWidget pHouseItem={HouseListModel.fromJson(json)} />);
 
 const heart = () => screen.getByRole('button', { name: /收藏/ });
 const pressed = () => heart().getAttribute('aria-pressed');
@@ -55,44 +61,62 @@ const logIn = () => {
 };
 
 describe('card', () => {
-  it('reads a record leniently and writes it back under the same keys', () => {
+  it('reads a record leniently where it may and writes it back under the same keys', () => {
     const json = record({
-      id: 5103,
-      price: 398,
-      score: '4.8',
-      comment: '151',
-      is_store: 1,
-      store_id: 77,
-      renshu: '2',
+      price: '388',
+      score: '4',
+      beds: '1',
+      person: '2',
+      is_store: true,
+      store_id: 'S100',
     });
     const model = HouseListModel.fromJson(json);
     expect(model).toMatchObject({
-      id: '5103',
-      price: '398',
-      score: 4.8,
-      comment: 151,
+      htId: '4420',
+      price: 388,
+      commentScoreInt: 4,
+      beds: 1,
+      person: 2,
       isStore: true,
-      storeId: '77',
-      renshu: 2,
+      storeId: 'S100',
     });
-    expect(model.toJson()).toEqual(record({ score: 4.8, is_store: true, store_id: '77' }));
+    expect(model.toJson()).toEqual(record({ is_store: true, store_id: 'S100' }));
   });
 
   it.each([
     [
       'a store card opens its store',
-      record({ id: '9001', is_store: true, store_id: '88' }),
-      '门店详情',
-      '88',
+      record({ id: 'S100', is_store: true, store_id: 'S100' }),
+      DetailStorePage,
+      'S100',
     ],
-    ['a single-host card opens the listing', record({ id: '5103' }), '房源详情', '5103'],
-  ])('%s', async (_name, json, title, id) => {
+    [
+      'a store card opens "store_id", not "id"',
+      record({ id: '9001', is_store: true, store_id: 'S200' }),
+      DetailStorePage,
+      'S200',
+    ],
+    [
+      'a single-host card opens the listing',
+      record({ id: '1021', store_id: 'S100' }),
+      DetailPersonPage,
+      '1021',
+    ],
+  ])('%s', async (_name, json, page, id) => {
     mountCard(json);
+    const push = vi.spyOn(nav(), 'push');
     expect(screen.getByText(json.title)).toBeInTheDocument();
-    expect(screen.getByText('398')).toBeInTheDocument();
-    act(() => fireEvent.click(document.querySelector('.house-item') as HTMLElement));
-    await screen.findByText(title);
-    expect(document.querySelector('.detail-id')?.getAttribute('data-id')).toBe(id);
+    act(() => fireEvent.click(screen.getByText(json.title)));
+    expect(push).toHaveBeenCalledTimes(1);
+    const opened = push.mock.calls[0][0] as ReactElement<{ id: string }>;
+    expect(opened.type).toBe(page);
+    expect(opened.props).toEqual({ id });
+    await waitFor(() => expect(nav().depth).toBe(2));
+  });
+
+  it('an absent record draws nothing', () => {
+    const { container } = renderScreen(<HouseItemWidget pHouseItem={null} />);
+    expect(container.querySelector('.house-item')).toBeNull();
   });
 });
 
@@ -116,7 +140,7 @@ describe('favourite heart', () => {
     }
     const requests = sent(stand.server, FAVORITE_EDIT_PATH);
     expect(requests.map((r) => [r.method, r.body, r.authorization])).toEqual(
-      Array(3).fill(['POST', { htid: '5103' }, TOKEN]),
+      Array(3).fill(['POST', { htid: '4420' }, TOKEN]),
     );
     // The card stays where it is: it opens nothing.
     expect(nav().depth).toBe(1);
@@ -137,7 +161,7 @@ describe('favourite heart', () => {
   ])('%s', async (_name, isFavorite, reply, after, expectedToasts) => {
     logIn();
     stand.server.script(FAVORITE_EDIT_PATH, reply);
-    mountCard(record({ is_favorite: isFavorite }));
+    mountCard(record({ is_favorites: isFavorite }));
     expect(pressed()).toBe(String(isFavorite));
     fireEvent.click(heart());
     await waitFor(() => expect(sent(stand.server, FAVORITE_EDIT_PATH)[0]?.reply).toBeDefined());
@@ -166,7 +190,7 @@ describe('favourite heart', () => {
 });
 
 describe('styles', () => {
-  it('a white card; the heart white, then in the brand colour; one-line title; the price in the brand colour', async () => {
+  it('a white card; the photo at 1.4 : 1; the avatar a ringed circle; the heart white, then in the brand colour; one-line title; the price in the brand colour', async () => {
     ScreenUtil.setup(640, 1136, 1);
     logIn();
     mountCard(record());
@@ -174,15 +198,25 @@ describe('styles', () => {
       backgroundColor: 'rgb(255, 255, 255)',
       borderRadius: '12px',
     });
-    expectStyle(document.querySelector('.house-item-photo'), { height: '340px', objectFit: 'cover' });
-    expectStyle(heart(), { color: 'rgb(255, 255, 255)', top: '16px', right: '16px' });
-    expectStyle(heart().querySelector('svg'), { width: '36px' });
+    expectStyle(document.querySelector('.house-item-head'), { aspectRatio: '1.4 / 1' });
+    expectStyle(document.querySelector('.house-item-photo'), { height: '100%', objectFit: 'cover' });
+    expectStyle(document.querySelector('.house-item-avatar'), {
+      borderRadius: '50%',
+      borderColor: 'rgb(255, 255, 255)',
+      top: '20px',
+      right: '20px',
+    });
+    expectStyle(heart(), { color: 'rgb(255, 255, 255)', right: '26px' });
+    expectStyle(heart().querySelector('svg'), { width: '52px' });
+    expectStyle(document.querySelector('.house-item-stars'), { color: 'rgb(255, 255, 255)', left: '20px' });
     expectStyle(screen.getByText(record().title), {
       whiteSpace: 'nowrap',
       textOverflow: 'ellipsis',
       fontSize: '30px',
     });
-    expectStyle(document.querySelector('.house-item-price'), { color: 'rgb(204, 0, 68)', fontSize: '34px' });
+    expectStyle(document.querySelector('.house-item-amount'), { color: 'rgb(204, 0, 68)', fontSize: '34px' });
+    expectStyle(document.querySelector('.house-item-per'), { color: 'rgb(153, 153, 153)' });
+    expectStyle(document.querySelector('.house-item-facts'), { color: 'rgb(153, 153, 153)' });
     fireEvent.click(heart());
     await waitFor(() => expect(pressed()).toBe('true'));
     expectStyle(heart(), { color: 'rgb(204, 0, 68)' });

@@ -56,7 +56,7 @@ describe('dispatch', () => {
   it.each([
     [`https://${HOST}/#/detail/123?from=share`, '.detail-id[data-id="123"]'],
     [`https://${HOST}/#/detail2/45`, '.detail-id[data-id="45"]'],
-    [`https://${HOST}/#/list`, '.houses-query'],
+    [`https://${HOST}/#/list`, '.houses-page'],
   ])('%s opens its screen on top', async (link, selector) => {
     act(() => new UniLinkUtil().run(link));
     await vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull());

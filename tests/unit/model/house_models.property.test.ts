@@ -31,29 +31,35 @@ beforeAll(async () => {
 });
 
 const text = (absent: string | null = '') => ({ kind: 'text', absent }) as const;
-const textOrNumber = { kind: 'text', absent: '', numbers: true } as const;
-
+const decimal = { kind: 'decimal', absent: 'fail' } as const;
+const TAG: Schema = {
+  name: ['name', text()],
+  color: ['color', text()],
+};
 const HOUSE: Schema = {
-  id: ['id', textOrNumber],
+  id: ['htId', text()],
   title: ['title', text()],
+  price: ['price', decimal],
+  location: ['location', text()],
+  jushi: ['jushi', text()],
+  num_pj: ['numPj', { kind: 'integer', absent: 0 }],
+  fen_pj: ['fenPj', decimal],
+  score: ['commentScoreInt', { kind: 'lenientInt' }],
+  beds: ['beds', { kind: 'lenientInt' }],
+  person: ['person', { kind: 'lenientInt' }],
+  glc: ['glc', text()],
   img: ['img', text()],
-  price: ['price', textOrNumber],
-  city: ['city', text()],
-  area: ['area', text()],
-  huxing: ['huxing', text()],
-  renshu: ['renshu', { kind: 'lenientInt' }],
-  tags: ['tags', { kind: 'texts', absent: [], numbers: true }],
-  score: ['score', { kind: 'lenientDouble' }],
-  comment: ['comment', { kind: 'lenientInt' }],
-  is_store: ['isStore', { kind: 'flag' }],
-  store_id: ['storeId', textOrNumber],
-  is_favorite: ['isFavorite', { kind: 'flag' }],
+  img_head: ['imgHead', text()],
+  is_favorites: ['isFavorites', { kind: 'boolean', absent: false }],
+  is_store: ['isStore', { kind: 'boolean', absent: false }],
+  store_id: ['storeId', text()],
+  tag: ['tag', { kind: 'list', of: TAG, absent: null }],
 };
 const MAP: Schema = {
-  center: ['center', { kind: 'texts', absent: [], numbers: true }],
-  marker: ['marker', { kind: 'texts', absent: [], numbers: true }],
-  markerContent: ['markerContent', text()],
-  mapImg: ['mapImg', text()],
+  center: ['center', { kind: 'texts', absent: 'fail' }],
+  marker: ['marker', { kind: 'texts', absent: 'fail' }],
+  markerContent: ['markerContent', text(null)],
+  mapImg: ['mapImg', text(null)],
 };
 const POI: Schema = Object.fromEntries(POI_KEYS.map((k) => [k, [k, { kind: 'amapText' }] as const]));
 const SEARCH: Schema = {

@@ -22,12 +22,16 @@ export type Rule =
   | { kind: 'number'; absent: number }
   /** Any finite JSON number, truncated. */
   | { kind: 'truncated'; absent: number }
+  /** A JSON boolean; anything else but a missing value fails. */
+  | { kind: 'boolean'; absent: boolean | null }
+  /** A finite JSON number, or a text holding a decimal number, read as a number. */
+  | { kind: 'decimal'; absent: number | null | 'fail' }
   /** Only a JSON boolean counts; anything else is false. */
   | { kind: 'isVideo' }
   /** true, 1, "1" and "true" are true; other booleans, numbers and texts false. */
   | { kind: 'flag' }
   /** A list of texts (with `numbers`, of texts and finite numbers). */
-  | { kind: 'texts'; absent: string[] | null; numbers?: boolean; map?: (text: string) => string }
+  | { kind: 'texts'; absent: string[] | null | 'fail'; numbers?: boolean; map?: (text: string) => string }
   /** A list of records, each read by `of`. */
   | { kind: 'list'; of: Schema; absent: [] | null | 'fail' }
   /** An object of lists of records (a letter → its cities). */
@@ -98,6 +102,16 @@ function expectValue(rule: Rule, v: unknown): Expected {
     case 'truncated':
       if (absent) return ok(rule.absent);
       return isNumber(v) ? ok(zero(Math.trunc(v))) : fail;
+    case 'boolean':
+      if (absent) return ok(rule.absent);
+      return typeof v === 'boolean' ? ok(v) : fail;
+    case 'decimal':
+      if (absent) return rule.absent === 'fail' ? fail : ok(rule.absent);
+      if (isNumber(v)) return ok(v);
+      if (typeof v === 'string' && REAL_TEXT.test(v) && Number.isFinite(Number(v.trim()))) {
+        return ok(zero(Number(v.trim())));
+      }
+      return fail;
     case 'isVideo':
       return ok(typeof v === 'boolean' ? v : false);
     case 'flag':
@@ -107,7 +121,7 @@ function expectValue(rule: Rule, v: unknown): Expected {
       }
       return fail;
     case 'texts': {
-      if (absent) return ok(rule.absent);
+      if (absent) return rule.absent === 'fail' ? fail : ok(rule.absent);
       if (!Array.isArray(v)) return fail;
       const out: string[] = [];
       for (const item of v) {

@@ -23,10 +23,10 @@ const text = { kind: 'text', absent: '' } as const;
 const record = { kind: 'record', absent: {} } as const;
 
 const MAP: Schema = {
-  center: ['center', { kind: 'texts', absent: [], numbers: true }],
-  marker: ['marker', { kind: 'texts', absent: [], numbers: true }],
-  markerContent: ['markerContent', text],
-  mapImg: ['mapImg', text],
+  center: ['center', { kind: 'texts', absent: 'fail' }],
+  marker: ['marker', { kind: 'texts', absent: 'fail' }],
+  markerContent: ['markerContent', { kind: 'text', absent: null }],
+  mapImg: ['mapImg', { kind: 'text', absent: null }],
 };
 const ORDER: Schema = {
   qrcode: ['qrcode', text],

@@ -28,7 +28,7 @@ afterEach(() => {
 });
 
 describe('MapModel', () => {
-  it('reads and writes the four keys; numeric list items become texts; bad kinds are refused', () => {
+  it('reads and writes the four keys; both lists are required texts; bad kinds are refused', () => {
     const reply = {
       center: ['109.5', '18.25'],
       marker: ['109.5,18.25', '109.51,18.26'],
@@ -42,13 +42,21 @@ describe('MapModel', () => {
     expect(model.toJson()).toEqual(written);
     expect(MapModel.fromJson(model.toJson()).toJson()).toEqual(written);
 
-    expect(MapModel.fromJson({ center: [109.5, 18.25] }).toJson()).toEqual({
+    expect(MapModel.fromJson({ center: ['109.5', '18.25'], marker: [] }).toJson()).toEqual({
       center: ['109.5', '18.25'],
       marker: [],
-      markerContent: '',
-      mapImg: '',
+      markerContent: null,
+      mapImg: null,
     });
-    expect(MapModel.fromLngLat('109.5, 18.25').center).toEqual(['109.5', '18.25']);
+    const location = MapModel.fromLngLat('109.5, 18.25', '海景');
+    expect([location.center, location.marker, location.markerContent]).toEqual([
+      ['109.5', '18.25'],
+      ['109.5', '18.25'],
+      '海景',
+    ]);
+    expect(() => MapModel.fromJson({ center: [109.5, 18.25], marker: [] })).toThrow(TypeError);
+    expect(() => MapModel.fromJson({ center: ['109.5', '18.25'] })).toThrow(TypeError);
+    expect(() => MapModel.fromJson({ marker: ['109.5', '18.25'] })).toThrow(TypeError);
     expect(() => MapModel.fromJson({ center: '109.5,18.25' })).toThrow(TypeError);
     expect(() => MapModel.fromJson({ center: [{}, '18.25'] })).toThrow(TypeError);
     expect(() => MapModel.fromJson(null)).toThrow(TypeError);
