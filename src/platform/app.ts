@@ -20,7 +20,10 @@ export async function getLaunchUrl(): Promise<string | null> {
   return launch?.url ? launch.url : null;
 }
 
-/** Links that open the app while it runs. */
+/**
+ * Links that open the app while it runs. In the browser a link typed or followed into the open page
+ * changes only its hash ("/#/detail/ID"), which stands in for it.
+ */
 export function onAppUrlOpen(listener: (url: string) => void): Unsubscribe {
   if (!urlListenerAttached && Capacitor.isNativePlatform()) {
     urlListenerAttached = true;
@@ -28,6 +31,9 @@ export function onAppUrlOpen(listener: (url: string) => void): Unsubscribe {
       urlListenerAttached = false;
       Log.info('appUrlOpen listener failed', err);
     });
+  } else if (!urlListenerAttached && typeof window !== 'undefined') {
+    urlListenerAttached = true;
+    window.addEventListener('hashchange', (event) => urlOpened.emit(event.newURL));
   }
   return urlOpened.subscribe(listener);
 }
