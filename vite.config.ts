@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { requireReleaseSettings } from './scripts/release_settings.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), requireReleaseSettings()],
   base: '/',
   build: {
     target: 'es2020',
