@@ -18,6 +18,17 @@ async function main() {
   document.documentElement.style.setProperty('--adm-color-primary', colors.primary);
   await GlobalConfig.init();
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  // What the first screen does without comes in once it has settled: the toast and dialog code.
+  afterStart(() => void import('./util/tovo_dialogs').catch(() => {}));
+}
+
+const SETTLED_MS = 3000;
+
+function afterStart(job: () => void) {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(job, { timeout: SETTLED_MS });
+    else job();
+  }, SETTLED_MS);
 }
 
 void main();

@@ -1,5 +1,5 @@
 import { Suspense, lazy, useState, type ComponentType, type LazyExoticComponent } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from '../components/spinner';
 import './lazy_page.css';
 
 // Screens that are not on the first screen load on first use, so the app starts with less code.
@@ -7,7 +7,7 @@ import './lazy_page.css';
 function Loading() {
   return (
     <div className="lazy-page-loading">
-      <SpinLoading color="primary" />
+      <Spinner color="primary" />
     </div>
   );
 }

@@ -12,9 +12,10 @@ import {
 } from '../components/home/home_loaders';
 import { HomePropertyCarousel } from '../components/home/home_property_teasers';
 import { HomeTitle } from '../components/home/home_title';
-import { askForConsent } from '../components/home/policy_dialog';
+import { askForConsent, prepareConsent } from '../components/home/policy_consent';
 import { FilterOtherModel } from '../model/filter_other_model';
 import type { HotArticleModel } from '../model/home/home_page_model';
+import { preloadPage } from '../navigator/lazy_page';
 import { MyNavigator } from '../navigator/my_navigator';
 import { useCityNotifier } from '../notifier/notifiers';
 import { hideSplashScreen } from '../platform/splash_screen';
@@ -37,9 +38,12 @@ import '../components/home/home.css';
 // and 600 ms after it opens it hides the launch screen and asks for consent on a first start.
 
 export { PAGE_HOME_KEY, SPLASH_DELAY_MS } from '../components/home/home_loaders';
-export { POLICY_KEY } from '../components/home/policy_dialog';
+export { POLICY_KEY } from '../components/home/policy_consent';
 
 const logError = (what: string) => (e: unknown) => Log.info(what, String(e));
+
+/** After the shell's own background loads (1.5 s), the screens this tab opens most are fetched. */
+const NEXT_SCREENS_MS = 2500;
 
 export function HomePage() {
   const city = useCityNotifier();
@@ -53,12 +57,17 @@ export function HomePage() {
   const [locationLabel, setLocationLabel] = useState(LABEL_CITY);
 
   useEffect(() => {
+    prepareConsent();
+    const next = setTimeout(() => [HousesPage, CityPage, SearchPage].forEach(preloadPage), NEXT_SCREENS_MS);
     const timer = setTimeout(() => {
       void hideSplashScreen();
       void askForConsent();
     }, SPLASH_DELAY_MS);
     void loadBadge().catch(logError('badge error'));
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(next);
+    };
   }, []);
 
   const openCity = async () => {

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from '../components/spinner';
 import './dialog_loading_util.css';
 
 // The one app-wide loading spinner. It lives in its own overlay layer, so closing it can never take
@@ -44,7 +44,7 @@ export function LoadingOverlay() {
       onClick={(e) => e.stopPropagation()}
       onTouchStart={(e) => e.stopPropagation()}
     >
-      <SpinLoading color="#F44336" />
+      <Spinner color="#F44336" />
     </div>
   );
 }

@@ -1,5 +1,9 @@
 import { createElement, Fragment, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { safeHttpUrl } from './safe_url';
+
+// The URL check lives apart so that the models can use it without the HTML cleaner.
+export { safeHttpUrl };
 
 // HTML that the server sends (article bodies) is never put into the page as it comes. It is cleaned
 // by DOMPurify with a short list of text and layout tags, then walked node by node into React
@@ -50,25 +54,6 @@ const UNSAFE_STYLE_VALUE = /url\s*\(|image|expression|javascript:|attr\s*\(|var\
 
 /** Tags whose whitespace-only text would be invalid inside them. */
 const TABLE_PARTS: ReadonlySet<string> = new Set(['table', 'thead', 'tbody', 'tfoot', 'tr']);
-
-/**
- * The address when it is an absolute http: or https: URL (with a host), else null. Relative,
- * protocol-relative, javascript:, data:, blob:, file: and app scheme addresses all give null.
- */
-export function safeHttpUrl(value: string | null | undefined): string | null {
-  if (value === null || value === undefined) return null;
-  // The text must begin with the scheme itself: "java\tscript:" and other disguises fail here already.
-  const text = value.trim();
-  if (!/^https?:\/\//i.test(text)) return null;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return null;
-  }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') return null;
-  return url.href;
-}
 
 /** The declarations of a style that are allowed, as [property, value] pairs in CSS names. */
 function safeDeclarations(style: CSSStyleDeclaration): Array<[string, string]> {

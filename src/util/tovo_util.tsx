@@ -1,15 +1,15 @@
 import { useState, type CSSProperties } from 'react';
-import { Dialog, Toast } from 'antd-mobile';
 import { PictureWrongOutline } from 'antd-mobile-icons';
 import { AppIcon } from '../components/app_icon';
 import { getDouble, getInt } from './lenient_number';
-import { platform } from '../platform/device';
 import { canOpenUrl, openUrl } from '../platform/url_launcher';
-import { GlobalConfig } from '../config/global_config';
-import { MyNavigator } from '../navigator/my_navigator';
-import { useRoute } from '../navigator/navigator_host';
 import { Log } from './log';
 import './tovo_util.css';
+
+// The toast and the confirm dialog (antd-mobile's Toast and Dialog, with their mask and spring
+// library) are not part of the start: they load on first use (main.tsx fetches them once the app
+// is idle).
+const loadDialogs = () => import('./tovo_dialogs');
 
 const joinClasses = (own: string, extra?: string) => (extra ? `${own} ${extra}` : own);
 
@@ -45,7 +45,14 @@ export interface NetworkImageProps {
   alignment?: string;
   style?: CSSProperties;
   className?: string;
+  /** A picture the first screen waits for: fetched at once and ahead of the others, not lazily. */
+  first?: boolean;
+  /** Called when the picture has loaded or failed. */
+  onSettled?: () => void;
 }
+
+// React 18 passes the fetch priority through only as the lower-case attribute.
+const HIGH_PRIORITY = { fetchpriority: 'high' } as Record<string, string>;
 
 /** A network image: nothing while it loads, the standard error icon when it cannot be loaded. */
 export function NetworkImage({
@@ -56,6 +63,8 @@ export function NetworkImage({
   alignment = 'center',
   style,
   className,
+  first = false,
+  onSettled,
 }: NetworkImageProps) {
   const [state, setState] = useState<{ url: string; status: 'loading' | 'ok' | 'error' }>({
     url,
@@ -78,49 +87,18 @@ export function NetworkImage({
       className={joinClasses(`network-image${status === 'ok' ? ' is-loaded' : ''}`, className)}
       src={url}
       alt=""
-      loading="lazy"
+      loading={first ? 'eager' : 'lazy'}
+      {...(first ? HIGH_PRIORITY : undefined)}
       decoding="async"
-      onLoad={() => setState({ url, status: 'ok' })}
-      onError={() => setState({ url, status: 'error' })}
+      onLoad={() => {
+        setState({ url, status: 'ok' });
+        onSettled?.();
+      }}
+      onError={() => {
+        setState({ url, status: 'error' });
+        onSettled?.();
+      }}
       style={{ width, height, objectFit: fit, objectPosition: alignment, ...style }}
-    />
-  );
-}
-
-function AlertBody({
-  text,
-  textSize = 28,
-  btnSize = 28,
-  okCallback,
-  cancelCallback,
-  close,
-}: AlertOptions & { close: () => void }) {
-  const sizes = { '--alert-text-size': textSize, '--alert-button-size': btnSize } as CSSProperties;
-  return (
-    <div className="tovo-alert-body" style={sizes}>
-      <div className="tovo-alert-text">{text}</div>
-      <div className="tovo-alert-buttons">
-        <button type="button" className="tovo-alert-button" onClick={() => cancelCallback?.(close)}>
-          取消
-        </button>
-        <button type="button" className="tovo-alert-button is-ok" onClick={() => okCallback?.(close)}>
-          确定
-        </button>
-      </div>
-    </div>
-  );
-}
-
-function AlertRoute(options: AlertOptions) {
-  const route = useRoute();
-  return (
-    <Dialog
-      visible={route.visible}
-      closeOnMaskClick
-      onClose={() => route.close()}
-      className="tovo-alert"
-      getContainer={null}
-      content={<AlertBody {...options} close={() => route.close()} />}
     />
   );
 }
@@ -128,27 +106,14 @@ function AlertRoute(options: AlertOptions) {
 export const TovoUtil = {
   /** A long toast at the centre: white text of 16 px on black. */
   showToast(text: string): void {
-    Toast.show({
-      content: text,
-      position: 'center',
-      duration: platform() === 'ios' ? 1000 : 3500,
-      maskClassName: 'tovo-toast',
-    });
+    void loadDialogs()
+      .then((m) => m.showToast(text))
+      .catch((e: unknown) => Log.info('toast failed', String(e)));
   },
 
   /** The two-button confirm dialog; completes when it closes. A tap outside closes it, calling neither callback. */
   alert(options: AlertOptions): Promise<void> {
-    if (GlobalConfig.navigatorKey.current) {
-      return MyNavigator.pushOverlay(<AlertRoute {...options} />).then(() => undefined);
-    }
-    return new Promise<void>((resolve) => {
-      const handler = Dialog.show({
-        closeOnMaskClick: true,
-        className: 'tovo-alert',
-        afterClose: resolve,
-        content: <AlertBody {...options} close={() => handler.close()} />,
-      });
-    });
+    return loadDialogs().then((m) => m.alert(options));
   },
 
   /** A glyph of the app's icon font; the code point text may be hexadecimal ("0xe65d") or decimal. */

@@ -10,7 +10,7 @@ import { NOT_FOUND_REPLY } from './envelope.mjs';
 import demoFixtures from './fixtures/index.mjs';
 import { placeholderImage } from './images.mjs';
 import { DEFAULT_SALT, signedQuery, verifySignedQuery } from './signing.mjs';
-import { readStatic, resolveStatic } from './static.mjs';
+import { serveStatic } from './static.mjs';
 import { UploadService } from './upload.mjs';
 
 export { fail, ok, withCode, NOT_FOUND_REPLY } from './envelope.mjs';
@@ -416,19 +416,8 @@ export async function startStandIn(options = {}) {
         return;
       }
     }
-    if (staticDir && (method === 'GET' || method === 'HEAD')) {
-      const found = await resolveStatic(staticDir, pathname);
-      if (found) {
-        const data = await readStatic(found.file);
-        res.writeHead(200, {
-          'content-type': found.contentType,
-          'content-length': data.length,
-          'cache-control': 'no-cache',
-        });
-        res.end(method === 'HEAD' ? undefined : data);
-        return;
-      }
-    }
+    // The built app, served as a web host would: compressed, hashed assets cached for good.
+    if (staticDir && (await serveStatic(req, res, staticDir, pathname))) return;
     if (log) console.log(`[stand-in] ${method} ${pathname} → 404`);
     await send(req, res, { status: 404, body: { error: 'not found' } });
   }

@@ -1,7 +1,9 @@
-import { Swiper } from 'antd-mobile';
+import { useRef } from 'react';
 import type { HotArticleModel } from '../../model/home/home_page_model';
 import { TovoUtil } from '../../util/tovo_util';
 import { CAROUSEL_INTERVAL_MS } from './home_loaders';
+import { HomeCarousel, usePreloadCarousel } from './home_swiper';
+import { useNearView } from './use_near_view';
 import './home.css';
 
 /** The article a row shows: its own index, or its last article when a reload made the list shorter. */
@@ -45,31 +47,36 @@ function ArticleSwiper({
   index: number;
   onIndex: (index: number) => void;
 }) {
+  usePreloadCarousel();
+  const ref = useRef<HTMLDivElement>(null);
+  const near = useNearView(ref);
   return (
-    <div className="home-article-pictures">
+    <div ref={ref} className="home-article-pictures">
       {articles.length > 0 ? (
-        <Swiper
-          className="home-article-swiper"
-          autoplay
-          autoplayInterval={CAROUSEL_INTERVAL_MS}
-          loop
-          defaultIndex={Math.min(index, articles.length - 1)}
-          onIndexChange={onIndex}
-          indicator={(total, current) => (
-            <span className="home-article-counter">{`${current + 1} / ${total}`}</span>
-          )}
-        >
-          {articles.map((a, i) => (
-            <Swiper.Item key={`${a.id ?? ''}-${i}`}>
-              {TovoUtil.imageNetwork(a.litpic ?? '', {
-                width: '100%',
-                height: '100%',
-                fit: 'cover',
-                alignment: 'top center',
-              })}
-            </Swiper.Item>
-          ))}
-        </Swiper>
+        <HomeCarousel
+          items={articles}
+          itemKey={(a, i) => `${a.id ?? ''}-${i}`}
+          renderItem={(a) =>
+            near &&
+            TovoUtil.imageNetwork(a.litpic ?? '', {
+              width: '100%',
+              height: '100%',
+              fit: 'cover',
+              alignment: 'top center',
+            })
+          }
+          swiper={{
+            className: 'home-article-swiper',
+            autoplay: true,
+            autoplayInterval: CAROUSEL_INTERVAL_MS,
+            loop: true,
+            defaultIndex: Math.min(index, articles.length - 1),
+            onIndexChange: onIndex,
+            indicator: (total, current) => (
+              <span className="home-article-counter">{`${current + 1} / ${total}`}</span>
+            ),
+          }}
+        />
       ) : null}
     </div>
   );

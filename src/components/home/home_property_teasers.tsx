@@ -1,7 +1,9 @@
-import { Swiper } from 'antd-mobile';
+import { useRef } from 'react';
 import type { HomePropertyItemModel } from '../../model/home/home_property_model';
 import { TovoUtil } from '../../util/tovo_util';
 import { CAROUSEL_INTERVAL_MS } from './home_loaders';
+import { HomeCarousel, usePreloadCarousel } from './home_swiper';
+import { useNearView } from './use_near_view';
 import { accentClass, type HomeAccent } from './home_title';
 import './home.css';
 
@@ -19,21 +21,25 @@ export function HomePropertyCarousel({
   className: string;
   onOpen: (item: HomePropertyItemModel) => void;
 }) {
+  usePreloadCarousel();
+  const ref = useRef<HTMLDivElement>(null);
+  const near = useNearView(ref);
   return (
-    <div className={`home-property ${accentClass(accent)} ${className}`}>
-      <Swiper
-        className="home-property-swiper"
-        autoplay
-        autoplayInterval={CAROUSEL_INTERVAL_MS}
-        loop
-        indicator={false}
-      >
-        {items.map((item, i) => (
-          <Swiper.Item key={`${item.id ?? ''}-${i}`}>
-            <HomePropertyItem item={item} isSell={isSell} onOpen={() => onOpen(item)} />
-          </Swiper.Item>
-        ))}
-      </Swiper>
+    <div ref={ref} className={`home-property ${accentClass(accent)} ${className}`}>
+      <HomeCarousel
+        items={items}
+        itemKey={(item, i) => `${item.id ?? ''}-${i}`}
+        renderItem={(item) => (
+          <HomePropertyItem item={item} isSell={isSell} showPicture={near} onOpen={() => onOpen(item)} />
+        )}
+        swiper={{
+          className: 'home-property-swiper',
+          autoplay: true,
+          autoplayInterval: CAROUSEL_INTERVAL_MS,
+          loop: true,
+          indicator: false,
+        }}
+      />
     </div>
   );
 }
@@ -42,21 +48,25 @@ export function HomePropertyCarousel({
 export function HomePropertyItem({
   item,
   isSell = false,
+  showPicture = true,
   onOpen,
 }: {
   item: HomePropertyItemModel;
   isSell?: boolean;
+  /** False leaves the picture's box empty (the section is still far from the screen). */
+  showPicture?: boolean;
   onOpen: () => void;
 }) {
   return (
     <div className="home-property-item" data-id={item.id ?? ''} onClick={onOpen}>
       <div className="home-property-img">
-        {TovoUtil.imageNetwork(item.img ?? '', {
-          width: '100%',
-          height: '100%',
-          fit: 'cover',
-          alignment: 'top center',
-        })}
+        {showPicture &&
+          TovoUtil.imageNetwork(item.img ?? '', {
+            width: '100%',
+            height: '100%',
+            fit: 'cover',
+            alignment: 'top center',
+          })}
       </div>
       <div className="home-property-text">
         <div className="home-property-names">

@@ -5,28 +5,16 @@ import { exitApp } from '../../platform/app';
 import { platform } from '../../platform/device';
 import { preferences } from '../../platform/preferences';
 import { Log } from '../../util/log';
+import { POLICY_KEY } from './policy_consent';
 import { ServiceAgreementPage, ServicePrivacyPage } from '../../pages/lazy_pages';
 import './policy_dialog.css';
 
-// The first-run consent: asked on every start of the home tab until "同意" has been tapped once.
-
-export const POLICY_KEY = 'is_accepty_policy';
+// The first-run consent dialog, shown by askForConsent (policy_consent.tsx).
 
 const POLICY_TEXT_START =
   '感谢您使用禾栖网！我们非常重视您的个人信息和隐私安全。为了更好地保障您的个人权益，在您使用我们的产品前，请您认真阅读';
 const POLICY_TEXT_END =
   '的全部内容，同意并接受全部条款后开始使用我们的产品和服务。我们会严格按照政策内容使用和保护您的个人信息，感谢您的信任。';
-
-/** Shows the consent dialog when no answer is stored (any stored value counts as consent). */
-export async function askForConsent(): Promise<void> {
-  try {
-    const accepted = await preferences.get(POLICY_KEY);
-    if (accepted !== null) return;
-    await MyNavigator.pushOverlay(<PolicyDialog />);
-  } catch (e) {
-    Log.info('policy error', String(e));
-  }
-}
 
 /** Asked until accepted; a tap outside and the back action leave it up. */
 export function PolicyDialog() {

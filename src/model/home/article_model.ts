@@ -1,4 +1,4 @@
-import { safeHttpUrl } from '../../util/html_util';
+import { safeHttpUrl } from '../../util/safe_url';
 import { asObject, JsonReadError, readTextOrEmpty } from '../json_read';
 
 export interface Article {

@@ -186,14 +186,12 @@ export function CityPage() {
 
   return (
     <div className="city-page screen">
-      {/* While the first load runs only the spinner shows; after a failure the bar keeps its back arrow. */}
-      {cities.status !== 'loading' && (
-        <TitleBar
-          className="city-title-bar"
-          left={back}
-          title={cities.status === 'ready' ? searchBox : undefined}
-        />
-      )}
+      {/* The bar with its back arrow shows from the start; the search box once the list is there. */}
+      <TitleBar
+        className="city-title-bar"
+        left={back}
+        title={cities.status === 'ready' ? searchBox : undefined}
+      />
       <LoadView load={cities}>
         {(list) =>
           text === '' ? (
