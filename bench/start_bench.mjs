@@ -97,12 +97,14 @@ try {
   out(
     `Tap → next screen, ${TAP_RUNS} runs each: from the touch to the first drawn frame with the new screen's bar in view (goal <= 200 ms)`,
   );
-  for (const [label, target] of [
+  const fromList = { open: '.home-search-btn', ready: '.houses-page .house-item' };
+  for (const [label, target, via] of [
     ['home → city picker', '.home-city'],
     ['home → house list ("开始搜索")', '.home-search-btn'],
+    ['house list → store detail', '.houses-page .house-item', fromList],
   ]) {
     const taps = [];
-    for (let i = 0; i < TAP_RUNS; i++) taps.push(await measureTap(browser, `${app.url}/`, target));
+    for (let i = 0; i < TAP_RUNS; i++) taps.push(await measureTap(browser, `${app.url}/`, target, via));
     const titles = [...new Set(taps.map((t) => t.title))].join(', ');
     out(
       `  ${label.padEnd(30)} ${spread(

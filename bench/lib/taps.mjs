@@ -19,7 +19,7 @@ function watchTaps(prefix) {
     tapAt = -1;
     const frame = () => {
       const route = [...document.querySelectorAll('.route')].find((r) => !before.includes(r));
-      const bar = route?.querySelector('.title-bar');
+      const bar = route?.querySelector('.title-bar, .detail-appbar');
       const box = bar?.getBoundingClientRect();
       if (tapAt >= 0 && box && box.width > 0 && box.left < innerWidth && box.right > 0) {
         // The bar's title, else the screen's own class (a search box in the bar has no title text).
@@ -27,7 +27,7 @@ function watchTaps(prefix) {
           ?.closest('.screen')
           ?.className.replace(/\bscreen\b/, '')
           .trim();
-        const title = bar?.querySelector('.title-bar-title')?.textContent || screen || '';
+        const title = bar?.querySelector('.title-bar-title')?.textContent || screen || route?.className || '';
         // Posted from the frame's callback, the message runs once that frame has been drawn.
         const channel = new MessageChannel();
         channel.port1.onmessage = () =>
@@ -46,14 +46,20 @@ function watchTaps(prefix) {
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
  * @param {string} target selector of the control to tap
+ * @param {{ open: string, ready: string }} [via] a screen opened first (tap `open`, wait for `ready`)
  * @returns {Promise<{ ms: number, title: string }>}
  */
-export async function measureTap(browser, url, target) {
+export async function measureTap(browser, url, target, via) {
   const { context, page } = await phonePage(browser, { init: [[watchTaps, SHOWN]] });
   try {
     await page.goto(url);
     await page.waitForSelector('.home-hot-item', { timeout: 60000 });
     await page.waitForTimeout(SETTLE_MS);
+    if (via) {
+      await page.tap(via.open);
+      await page.waitForSelector(via.ready, { timeout: 60000 });
+      await page.waitForTimeout(SETTLE_MS / 2);
+    }
     await page.evaluate(() => window.__benchArm());
     const shown = consoleSignal(page, SHOWN);
     await page.tap(target);
