@@ -1,5 +1,5 @@
 import { asObject, JsonReadError } from '../model/json_read';
-import { HouseListModel } from '../model/house/house_list_model';
+import { readHouseList, type HouseListModel } from '../model/house/house_list_model';
 import { UserEditModel } from '../model/user/user_edit_model';
 import { UserModel } from '../model/user_model';
 import { LOGOUT_PATH } from '../util/http_util';
@@ -47,10 +47,7 @@ export function getFavorites(data: { seldate: string; page: number }): Promise<A
   return apiPost(GET_FAVORITE_PATH, {
     data,
     rule: 'no-ret',
-    read: (d) => {
-      if (!Array.isArray(d)) throw new JsonReadError('data', d, 'a list');
-      return d.map((item) => HouseListModel.fromJson(item));
-    },
+    read: readHouseList,
   });
 }
 

@@ -1,11 +1,8 @@
 import { AreaModel } from './area_model';
-import { asObject, JsonReadError, type JsonObject } from './json_read';
+import { asObject, readList, type JsonObject } from './json_read';
 
 function readAreas(json: JsonObject, key: string): AreaModel[] {
-  const v = json[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new JsonReadError(key, v, 'a list');
-  return v.map((item) => AreaModel.fromJson(item));
+  return readList(json, key, (item) => AreaModel.fromJson(item)) ?? [];
 }
 
 /**
