@@ -79,7 +79,9 @@ describe('dispatch', () => {
   ])('a view token %s opens the view its reply type names', async (token, selector) => {
     const log = vi.spyOn(console, 'log');
     await act(() => new UniLinkUtil().getViewToken(token));
-    expect(standIn.requests[0].body).toEqual({ token });
+    // A screen opened by an earlier case may still have a request landing; pick the token's own.
+    const asked = standIn.requests.filter((r) => r.path === '/home/get_view_token.html');
+    expect(asked.map((r) => r.body)).toEqual([{ token }]);
     await vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull());
     expect(JSON.stringify(log.mock.calls)).not.toContain(token);
   });
