@@ -4,12 +4,10 @@ import { readArticle, type Article } from '../model/home/article_model';
 import { HomePageModel } from '../model/home/home_page_model';
 import { HomePropertyModel } from '../model/home/home_property_model';
 import { SelareaPageModel } from '../model/selarea_model';
-import {
-  VOrderPageModel,
-  VOrderPayPageModel,
-  VReceptionMealPageModel,
-  VReceptionPageModel,
-} from '../model/view/view_models';
+import { VOrderPageModel } from '../model/view/v_order_page_model';
+import { VOrderPayPageModel } from '../model/view/v_order_pay_page_model';
+import { VReceptionPageModel } from '../model/view/v_reception_page_model';
+import { VReceptionMealPageModel } from '../model/view/v_reception_meal_page_model';
 import type { Reply } from '../util/http_util';
 import { apiGet, apiPost, ignoreData, type ApiResult } from './request';
 

@@ -7,10 +7,13 @@ export const WebviewPage = lazyPage(() => import('./webview_page'), 'WebviewPage
 export const HousesPage = lazyPage(() => import('./house/houses_page'), 'HousesPage');
 export const DetailPersonPage = lazyPage(() => import('./house/detail_person_page'), 'DetailPersonPage');
 export const DetailStorePage = lazyPage(() => import('./house/detail_store_page'), 'DetailStorePage');
-export const ViewOrderPage = lazyPage(() => import('./view/view_pages'), 'ViewOrderPage');
-export const ViewOrderPayPage = lazyPage(() => import('./view/view_pages'), 'ViewOrderPayPage');
-export const ViewReceptionPage = lazyPage(() => import('./view/view_pages'), 'ViewReceptionPage');
-export const ViewReceptionMealPage = lazyPage(() => import('./view/view_pages'), 'ViewReceptionMealPage');
+export const ViewOrderPage = lazyPage(() => import('./view/view_order_page'), 'ViewOrderPage');
+export const ViewOrderPayPage = lazyPage(() => import('./view/view_order_pay_page'), 'ViewOrderPayPage');
+export const ViewReceptionPage = lazyPage(() => import('./view/view_reception_page'), 'ViewReceptionPage');
+export const ViewReceptionMealPage = lazyPage(
+  () => import('./view/view_reception_meal_page'),
+  'ViewReceptionMealPage',
+);
 export const UserEditPage = lazyPage(() => import('./user/user_edit_page'), 'UserEditPage');
 export const ServiceAgreementPage = lazyPage(
   () => import('./user/service_agreement_page'),
@@ -32,3 +35,4 @@ export const OwnerPage = lazyPage(() => import('./house/owner_page'), 'OwnerPage
 export const CommentPage = lazyPage(() => import('./house/comment_page'), 'CommentPage');
 export const ChatPage = lazyPage(() => import('./message/chat_page'), 'ChatPage');
 export const OrderAddPage = lazyPage(() => import('./order/order_add_page'), 'OrderAddPage');
+export const OrderPayPage = lazyPage(() => import('./order/order_pay_page'), 'OrderPayPage');

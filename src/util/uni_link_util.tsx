@@ -96,7 +96,7 @@ export class UniLinkUtil {
         MyNavigator.push2(<ViewOrderPage model={view.model} />);
         return;
       case 'order_pay':
-        MyNavigator.push2(<ViewOrderPayPage model={view.model} />);
+        MyNavigator.push2(<ViewOrderPayPage model={view.model} token={token} />);
         return;
       case 'reception':
         MyNavigator.push2(<ViewReceptionPage model={view.model} />);

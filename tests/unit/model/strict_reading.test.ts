@@ -11,12 +11,10 @@ import {
   AmapPoiSearchModel,
   AmapPoiSearchPoisModel,
 } from '../../../src/model/property/amap_poi_search_model';
-import {
-  VOrderPageModel,
-  VOrderPayPageModel,
-  VReceptionMealPageModel,
-  VReceptionPageModel,
-} from '../../../src/model/view/view_models';
+import { VOrderPageModel } from '../../../src/model/view/v_order_page_model';
+import { VOrderPayPageModel } from '../../../src/model/view/v_order_pay_page_model';
+import { VReceptionPageModel } from '../../../src/model/view/v_reception_page_model';
+import { VReceptionMealPageModel } from '../../../src/model/view/v_reception_meal_page_model';
 
 type Reader = (json: unknown) => unknown;
 

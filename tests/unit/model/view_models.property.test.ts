@@ -3,12 +3,10 @@ import fc from 'fast-check';
 import { serveStandIn } from '../support/stand_in';
 import { demoData } from './seeds';
 import { checkRead, replies, type Schema } from './reading_rules';
-import {
-  VOrderPageModel,
-  VOrderPayPageModel,
-  VReceptionMealPageModel,
-  VReceptionPageModel,
-} from '../../../src/model/view/view_models';
+import { VOrderPageModel } from '../../../src/model/view/v_order_page_model';
+import { VOrderPayPageModel } from '../../../src/model/view/v_order_pay_page_model';
+import { VReceptionPageModel } from '../../../src/model/view/v_reception_page_model';
+import { VReceptionMealPageModel } from '../../../src/model/view/v_reception_meal_page_model';
 
 const stand = serveStandIn();
 const seeds: Record<string, unknown[]> = {};

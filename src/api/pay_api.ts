@@ -1,0 +1,1 @@
+// The payment parameters of WeChat Pay and Alipay for one order.
