@@ -35,4 +35,5 @@ export const OwnerPage = lazyPage(() => import('./house/owner_page'), 'OwnerPage
 export const CommentPage = lazyPage(() => import('./house/comment_page'), 'CommentPage');
 export const ChatPage = lazyPage(() => import('./message/chat_page'), 'ChatPage');
 export const OrderAddPage = lazyPage(() => import('./order/order_add_page'), 'OrderAddPage');
+export const AmapPage = lazyPage(() => import('./amap_page'), 'AmapPage');
 export const OrderPayPage = lazyPage(() => import('./order/order_pay_page'), 'OrderPayPage');

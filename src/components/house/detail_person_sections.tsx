@@ -4,7 +4,7 @@ import type { MapModel } from '../../model/house/map_model';
 import { w } from '../../util/screen_util';
 import { TovoUtil } from '../../util/tovo_util';
 import { FacilityDisc } from './facility_glyph';
-import { parseMapCenter } from './map_otherapp_sheet_widget';
+import { canOpenMap } from './map_open';
 import './detail_person.css';
 
 // The middle sections of the single-host listing detail: facts, host, description, map and the
@@ -77,15 +77,10 @@ export function DetailPersonDesc({ desc }: { desc: string | null | undefined }) 
   );
 }
 
-/** Whether a map record can be shown on the map page: a centre of finite longitude and latitude. */
-export function canShowMap(map: MapModel | null | undefined): map is MapModel {
-  return !!map && parseMapCenter(map.center) !== null;
-}
-
 /** The static map picture; it opens the map page only for a usable centre, else a tap does nothing. */
 export function DetailPersonMap({ map, onOpen }: { map: MapModel | null; onOpen: (map: MapModel) => void }) {
   const img = map?.mapImg ?? '';
-  const open = canShowMap(map);
+  const open = canOpenMap(map);
   return (
     <div
       className={`detail-person-map${open ? ' is-open' : ''}`}

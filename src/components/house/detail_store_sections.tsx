@@ -3,16 +3,11 @@ import type { DetailStoreNotice, StoreFacilities } from '../../model/house/detai
 import type { RefundPolicyModel } from '../../model/house/refund_policy_model';
 import { TovoUtil } from '../../util/tovo_util';
 import { DetailRefundPolicyWidget } from './detail_refund_policy_widget';
-import { parseMapCenter } from './map_otherapp_sheet_widget';
+import { canOpenMap } from './map_open';
 import './detail_store_sections.css';
 
 // The sections of the store detail under its room types: the map picture, the facilities (names
 // only), the check-in notice with the house rules, and the refund timeline.
-
-/** Whether the map page can show the place: a "center" of a finite longitude and latitude. */
-export function canOpenMap(map: MapModel | null | undefined): map is MapModel {
-  return !!map && parseMapCenter(map.center) !== null;
-}
 
 /** The map picture; none without a map or without its picture. A tap opens the map page when it can. */
 export function DetailStoreMap({ map, onOpen }: { map: MapModel | null; onOpen: (map: MapModel) => void }) {

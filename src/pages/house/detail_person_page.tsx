@@ -3,6 +3,7 @@ import { getChatSessionId } from '../../api/message_api';
 import { LoadView } from '../../components/load/load_view';
 import { DetailAppbarWidget, useDetailAppbarOpacity } from '../../components/house/detail_appbar_widget';
 import { personShareUrl } from '../../components/house/detail_share_links';
+import { openMapPage } from '../../components/house/map_open';
 import { openTipsRules } from '../../components/house/detail_tips_rules_widget';
 import { openFacilities } from '../../components/house/facilities_widget';
 import { DetailPersonBottom } from '../../components/house/detail_person_bottom';
@@ -34,13 +35,6 @@ import './detail_person_page.css';
 export const PERSON_PLAN_NAME = '基础价';
 /** The chat card kind of a single-host listing. */
 export const PERSON_CARD_KIND = 11;
-
-/** The map page, with the map's code, loads with its first opening. */
-function openMapPage(title: string, address: string, map: MapModel): void {
-  import('../amap_page')
-    .then(({ AmapPage }) => MyNavigator.push(<AmapPage title={title} address={address} map={map} />))
-    .catch((e: unknown) => Log.info('map page', String(e)));
-}
 
 /** The gallery's code loads with its first opening, so the page paints without it. */
 function openGallery(list: string[]): void {

@@ -13,8 +13,8 @@ import {
   DetailStoreMap,
   DetailStoreNoticeSection,
   DetailStoreRefundSection,
-  canOpenMap,
 } from '../../components/house/detail_store_sections';
+import { canOpenMap, openMapPage } from '../../components/house/map_open';
 import { openTipsRules } from '../../components/house/detail_tips_rules_widget';
 import { LoadView } from '../../components/load/load_view';
 import { openPhotoGallery } from '../../components/photo_gallery_widget';
@@ -25,12 +25,10 @@ import { Log } from '../../util/log';
 import { TovoUtil } from '../../util/tovo_util';
 import { useOneRequestAtATime } from '../../util/use_one_request';
 import { useServerLoad } from '../../util/use_server_load';
-import { lazyPage } from '../../navigator/lazy_page';
 import { ChatPage, CommentPage, LoginPage, OrderAddPage, OwnerPage } from '../lazy_pages';
 import './detail_store_page.css';
 
-// The map and the calendar load with their first use: the store paints without them.
-const AmapPage = lazyPage(() => import('../amap_page'), 'AmapPage');
+// The calendar loads with its first use: the store paints without it.
 const openStayCalendar = () => import('../home/calendar_page').then((m) => m.openStayCalendar());
 
 // One store with its room types and rate plans for the guest's stay. The list runs under the status
@@ -58,10 +56,7 @@ function DetailStoreContent({ data, expanded, onToggle, onStay, onBuy }: Content
   const storeId = data.storeId ?? '';
   const map = data.map;
   const openMap = canOpenMap(map)
-    ? () =>
-        void MyNavigator.push(
-          <AmapPage title={data.base?.title ?? ''} address={data.base?.address ?? ''} map={map} />,
-        )
+    ? () => openMapPage(data.base?.title ?? '', data.base?.address ?? '', map)
     : null;
   return (
     <div className="detail-store-list">
