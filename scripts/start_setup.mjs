@@ -141,9 +141,9 @@ export async function pickStartPorts(env, options = {}) {
 
 /**
  * Paths the app's address forwards to the stand-in: the API, the map web service, the upload host,
- * stored uploads and pictures. Everything else is the app.
+ * stored uploads, pictures and the stand-in payment provider's notice. Everything else is the app.
  */
-export const STAND_IN_PATHS = '^/(app|amap|qiniu|files|img)(/|\\?|$)';
+export const STAND_IN_PATHS = '^/(app|amap|qiniu|files|img|standin)(/|\\?|$)';
 
 /**
  * The dev server's proxy table for a stand-in.
@@ -167,6 +167,7 @@ export function appSettings({ appUrl, chatPort, salt }) {
     VITE_CHAT_PORT: String(chatPort),
     VITE_AMAP_WEB_HOST: `${appUrl}/amap`,
     VITE_QINIU_UPLOAD_HOST: `${appUrl}/qiniu`,
+    VITE_PAY_NOTIFY_URL: `${appUrl}/standin/pay_notify`,
   };
   return Object.fromEntries(Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]));
 }

@@ -130,6 +130,8 @@ describe('one address', () => {
     ['/qiniu', true],
     ['/qiniu/buckets/b/objects/~/uploads', true],
     ['/amap/v3/place/text?keywords=x', true],
+    ['/standin/pay_notify', true],
+    ['/standing', false],
     ['/', false],
     ['/index.html', false],
     ['/viewo/demo-order', false],
@@ -151,6 +153,7 @@ describe('one address', () => {
       'import.meta.env.VITE_CHAT_PORT': '"8283"',
       'import.meta.env.VITE_AMAP_WEB_HOST': '"http://127.0.0.1:5174/amap"',
       'import.meta.env.VITE_QINIU_UPLOAD_HOST': '"http://127.0.0.1:5174/qiniu"',
+      'import.meta.env.VITE_PAY_NOTIFY_URL': '"http://127.0.0.1:5174/standin/pay_notify"',
     });
   });
 });
