@@ -37,3 +37,5 @@ export const ChatPage = lazyPage(() => import('./message/chat_page'), 'ChatPage'
 export const OrderAddPage = lazyPage(() => import('./order/order_add_page'), 'OrderAddPage');
 export const AmapPage = lazyPage(() => import('./amap_page'), 'AmapPage');
 export const OrderPayPage = lazyPage(() => import('./order/order_pay_page'), 'OrderPayPage');
+export const OrderDetailPage = lazyPage(() => import('./order/order_detail_page'), 'OrderDetailPage');
+export const OrderAssessPage = lazyPage(() => import('./user/order_assess_page'), 'OrderAssessPage');
