@@ -87,6 +87,8 @@ interface SendArgs {
   error?: () => void;
   isLoading: boolean;
   isLogout: boolean;
+  /** A payment call: its reply's data is logged as hidden. */
+  isPayment: boolean;
 }
 
 /** The server client; make one per call. */
@@ -156,6 +158,7 @@ export class HttpUtil {
       error: method === 'post' ? options.error : undefined,
       isLoading: options.isLoading,
       isLogout: path === LOGOUT_PATH,
+      isPayment: path.startsWith('/pay/'),
     });
   }
 
@@ -204,7 +207,8 @@ export class HttpUtil {
       }
       const reply: unknown = JSON.parse(res.text);
       if (!isObject(reply)) throw new BadReplyError('reply is not an object');
-      Log.info('/请求结果/', logJson(reply));
+      // A payment reply's data is the payment itself (an order string, say): only its envelope is logged.
+      Log.info('/请求结果/', logJson(args.isPayment ? { ...reply, data: '[hidden]' } : reply));
       const code = reply['code'];
       if (typeof code !== 'string') throw new BadReplyError('code is not a text');
       const token = typeof reply['token'] === 'string' ? reply['token'] : '';

@@ -7,8 +7,34 @@ const enabled = !import.meta.env.PROD;
 export const LOG_DEPTH_LIMIT = 32;
 
 /**
- * A copy of a reply for the log with the value of every "token" key hidden. Below `depth` levels the
- * rest is replaced by "[…]", so a deeply nested reply can never overflow the stack here.
+ * Keys whose values never reach the log: the session token, credentials, people's names and phone
+ * numbers, payment parameters and code images.
+ */
+const HIDDEN_KEYS = new Set([
+  'token',
+  'pwd',
+  'password',
+  'checkcode',
+  'phone',
+  'mobile',
+  'telphone',
+  'customer_name',
+  'customer_phone',
+  'ruzhuren',
+  'users',
+  'member',
+  'customer',
+  'sign',
+  'prepay_id',
+  'nonce_str',
+  'mch_id',
+  'qrcode',
+]);
+
+/**
+ * A copy of a reply for the log with the value of every hidden key (tokens, credentials, names and
+ * phones, payment parameters) replaced. Below `depth` levels the rest is replaced by "[…]", so a
+ * deeply nested reply can never overflow the stack here.
  */
 export function withoutTokens(value: unknown, depth = LOG_DEPTH_LIMIT): unknown {
   if (typeof value !== 'object' || value === null) return value;
@@ -16,11 +42,11 @@ export function withoutTokens(value: unknown, depth = LOG_DEPTH_LIMIT): unknown 
   if (Array.isArray(value)) return value.map((v) => withoutTokens(v, depth - 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value))
-    out[k] = k === 'token' ? '[hidden]' : withoutTokens(v, depth - 1);
+    out[k] = HIDDEN_KEYS.has(k) ? '[hidden]' : withoutTokens(v, depth - 1);
   return out;
 }
 
-/** JSON text of a value for the log, tokens hidden; never throws. */
+/** JSON text of a value for the log, hidden keys left out; never throws. */
 export function logJson(value: unknown): string {
   try {
     return JSON.stringify(withoutTokens(value)) ?? String(value);

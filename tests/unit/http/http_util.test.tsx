@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
 import { md5 } from 'js-md5';
-import type { StandIn } from '../../server/stand_in.mjs';
+import { ok, type StandIn } from '../../server/stand_in.mjs';
 import { recordToasts, serveStandIn } from '../support/stand_in';
 import { nav, openOnTop, renderScreen, sent } from '../support/render_screen';
 import { signedInUser } from '../support/fixtures/user';
@@ -287,6 +287,33 @@ describe('logging', () => {
     );
     expect(shown).not.toMatch(/a1|b2|c3/);
     expect(shown).toContain('"code":"200"');
+  });
+
+  it('leaves names, phones and payment parameters out of the logged reply', () => {
+    const shown = JSON.stringify(
+      withoutTokens({
+        data: {
+          users: [{ name: '王小明', phone: '13800000001' }],
+          member: { phone: '13800000002', name: '李' },
+          order: { customer_name: '张三', customer_phone: '13800000003', ht_title: '海景房' },
+          ruzhuren: '赵四',
+          prepay_id: 'wx-prepay-1',
+          sign: 'S1GN',
+          telphone: '0898-1',
+        },
+      }),
+    );
+    expect(shown).not.toMatch(/王小明|13800000001|13800000002|张三|13800000003|赵四|wx-prepay-1|S1GN|0898-1/);
+    expect(shown).toContain('海景房');
+  });
+
+  it('logs a payment reply without its data', async () => {
+    renderScreen();
+    const log = vi.spyOn(console, 'log');
+    standIn.script('/pay/get_alipay.html', ok('app_id=2021&biz_content=secret-order'));
+    await act(() => new HttpUtil().post('/pay/get_alipay.html', { data: { oid: 'O1' } }));
+    expect(JSON.stringify(log.mock.calls)).not.toContain('secret-order');
+    log.mockRestore();
   });
 });
 
