@@ -76,6 +76,7 @@ describe('dispatch', () => {
     ['demo-pay', '.view-order-pay'],
     ['demo-reception', '.view-reception'],
     ['demo-meal', '.view-reception-meal'],
+    ['demo-meal-three', '.view-reception-meal'],
   ])('a view token %s opens the view its reply type names', async (token, selector) => {
     const log = vi.spyOn(console, 'log');
     await act(() => new UniLinkUtil().getViewToken(token));
@@ -87,9 +88,49 @@ describe('dispatch', () => {
   });
 
   it.each([
+    ['demo-order', '.view-order', '订单详情'],
+    ['demo-order-nomap', '.view-order', '订单详情'],
+    ['demo-reception', '.view-reception', '入住详情'],
+    ['demo-meal', '.view-reception-meal', '就餐券'],
+    ['demo-meal-three', '.view-reception-meal', '就餐券'],
+    ['demo-meal-empty', '.view-reception-meal', '就餐券'],
+  ])(
+    'a link /viewo/%s opens its view over what was showing; back returns to it',
+    async (token, selector, title) => {
+      const below = <button type="button">below</button>;
+      act(() => void nav().push(below));
+      expect(depth()).toBe(2);
+      act(() => new UniLinkUtil().run(`https://${HOST}/viewo/${token}`));
+      await vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull());
+      expect(document.querySelector(`${selector} .appbar-title`)).toHaveTextContent(title);
+      expect(depth()).toBe(3);
+      const backArrow = document.querySelector(`${selector} .appbar-back`) as HTMLElement;
+      act(() => backArrow.click());
+      await vi.waitFor(() => expect(document.querySelector(selector)).toBeNull());
+      expect(depth()).toBe(2);
+      expect(document.querySelector('button')?.textContent).toBe('below');
+      expect(toasts).toEqual([]);
+    },
+  );
+
+  it.each<[string, Record<string, unknown>]>([
+    ['order', { qrcode: 'qr', order: { days: '3' } }],
+    ['order', { map: { center: ['109.45', '18.28'] } }],
+    ['reception', { reception: { deposit: 300 } }],
+    ['reception_meal', { meals: { use_date: '2026-12-25' } }],
+    ['reception_meal', { ruzhuren: ['王'] }],
+  ])('a "%s" reply whose data cannot be read shows "数据错误" and opens nothing', async (type, data) => {
+    standIn.script('/home/get_view_token.html', { code: '200', ret: true, type, data });
+    await act(() => new UniLinkUtil().getViewToken('x'));
+    expect(toasts).toEqual(['数据错误']);
+    expect(depth()).toBe(1);
+  });
+
+  it.each([
     [{ code: '200', ret: false, msg: '链接已失效' }, ['链接已失效']],
     [{ code: '200', ret: false }, ['获取错误']],
     [{ code: '200', ret: true, type: 'unknown', data: {} }, []],
+    [{ code: '200', ret: false, msg: '链接已失效', type: 'order', data: {} }, ['链接已失效']],
   ])('a reply %j opens nothing', async (reply, shown) => {
     standIn.script('/home/get_view_token.html', reply);
     await act(() => new UniLinkUtil().getViewToken('x'));
