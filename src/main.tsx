@@ -12,6 +12,10 @@ import { MyApp } from './my_app';
 
 async function main() {
   installStandInDriver();
+  // The browser build pays through the stand-in payment sheet.
+  if (platform() === 'web') {
+    void import('./platform/pay_stand_in_sheet').then((m) => m.enableStandInPaySheet()).catch(() => {});
+  }
   void lockPortrait();
   if (platform() === 'android') void makeStatusBarTransparent();
   void pinTextZoom();

@@ -98,7 +98,17 @@ function readSharedView(data: unknown, reply: Reply): SharedView {
   }
 }
 
-/** Resolves a shared link's token. */
-export function getViewToken(token: string): Promise<ApiResult<SharedView>> {
-  return apiPost(VIEW_TOKEN_PATH, { data: { token }, rule: 'ret-toast-default', read: readSharedView });
+/**
+ * Resolves a shared link's token. A refusal toasts "msg" (or "获取错误"); with `silent` it shows
+ * nothing (a page reading its own link again).
+ */
+export function getViewToken(
+  token: string,
+  { silent = false }: { silent?: boolean } = {},
+): Promise<ApiResult<SharedView>> {
+  return apiPost(VIEW_TOKEN_PATH, {
+    data: { token },
+    rule: silent ? 'ret-silent' : 'ret-toast-default',
+    read: readSharedView,
+  });
 }

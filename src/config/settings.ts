@@ -35,6 +35,8 @@ export const Settings = {
   wechatAppId: read('VITE_WECHAT_APPID', ''),
   wechatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK', `${mobileHostUrl}/`),
   qiniuUploadHost: stripSlash(read('VITE_QINIU_UPLOAD_HOST', `${mobileHostUrl}/qiniu`)),
+  /** Where the browser build's stand-in payment sheet sends the provider's notice of a payment. */
+  payNotifyUrl: read('VITE_PAY_NOTIFY_URL', `${mobileHostUrl}/standin/pay_notify`),
 } as const;
 
 /** Websocket address of the chat service on the mobile web host. */

@@ -22,11 +22,14 @@ export type PaymentOutcome = 'success' | 'fail' | 'cancel';
 
 export class AlipayStandIn implements AlipayBridge {
   readonly payments: string[] = [];
+  /** Told of each payment taken (the browser build's payment sheet); kept over reset(). */
+  onPayRequest: ((orderString: string) => void) | null = null;
   private readonly results = new Emitter<AlipayResult>();
 
   async pay(orderString: string, options: { showLoading: boolean }): Promise<void> {
     recordCall('alipay', 'pay', orderString, { ...options });
     this.payments.push(orderString);
+    this.onPayRequest?.(orderString);
   }
 
   onPayResult(listener: (result: AlipayResult) => void): Unsubscribe {

@@ -59,6 +59,8 @@ export class WechatStandIn implements WechatBridge {
   readonly shares: WechatWebPageShare[] = [];
   /** Response sent after each share, as WeChat does on return; null sends none. */
   shareOutcome: WechatOutcome | null = 'success';
+  /** Told of each payment taken (the browser build's payment sheet); kept over reset(). */
+  onPayRequest: ((request: WechatPayRequest) => void) | null = null;
   private readonly payResults = new Emitter<WechatResponse>();
   private readonly shareResponses = new Emitter<WechatResponse>();
 
@@ -81,6 +83,7 @@ export class WechatStandIn implements WechatBridge {
     recordCall('wechat', 'pay', { ...request });
     if (!this.installed) throw new Error('WeChat is not installed');
     this.payments.push({ ...request });
+    this.onPayRequest?.({ ...request });
   }
 
   async shareWebPage(share: WechatWebPageShare): Promise<void> {

@@ -180,6 +180,8 @@ export function toControl(value: unknown): ReplyControl;
 export function smsLogLine(mobile: string, code: string): string;
 
 export const UPLOAD_SCRIPT_KEY: 'qiniu:upload';
+/** The unsigned route of the stand-in payment provider's notice (POST JSON). */
+export const PAY_NOTIFY_ROUTE: '/standin/pay_notify';
 export const BLOCKED_PORTS: Set<number>;
 export const NOT_FOUND_REPLY: Readonly<Envelope>;
 export const DEFAULT_SALT: string;

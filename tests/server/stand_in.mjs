@@ -32,6 +32,9 @@ export { demoFixtures };
  * @typedef {ReplyControl & { source: string }} Resolved
  */
 
+/** Where the stand-in payment provider posts its notice of a payment (a fixture of pay.mjs answers). */
+export const PAY_NOTIFY_ROUTE = '/standin/pay_notify';
+
 /** Scripted replies for the upload host (form and multipart calls alike) are queued under this key. */
 export const UPLOAD_SCRIPT_KEY = 'qiniu:upload';
 
@@ -295,7 +298,7 @@ export async function startStandIn(options = {}) {
         body = rawBody;
       }
     }
-    // Outside services (the map web service) take no signature; their paths are kept whole.
+    // Outside services (the map web service, the payment notice) take no signature; their paths are kept whole.
     const check = unsigned ? { ok: true, reason: undefined } : verifySignedQuery(url.search, salt);
     const authorization = req.headers.authorization;
     /** @type {RecordedRequest} */
@@ -399,6 +402,8 @@ export async function startStandIn(options = {}) {
     const pathname = url.pathname;
     if (pathname === '/app' || pathname.startsWith('/app/')) return handleApi(req, res, url, raw);
     if (pathname.startsWith('/amap/')) return handleApi(req, res, url, raw, true);
+    // The stand-in payment provider's notice of a payment, unsigned like a provider's server call.
+    if (method === 'POST' && pathname === PAY_NOTIFY_ROUTE) return handleApi(req, res, url, raw, true);
     if (uploadService.matches(method, pathname)) return handleUpload(req, res, url, raw);
     if ((method === 'GET' || method === 'HEAD') && pathname.startsWith('/img/')) {
       const image = placeholderImage(decodeURIComponent(pathname.slice('/img/'.length)), url.searchParams);
