@@ -25,6 +25,8 @@ export interface UploadRequest {
   size: string;
   /** Further record fields, sent as integers when given. */
   extra?: { isrelated?: number; isgetuser?: number };
+  /** Cancels the sequence: the file upload is stopped, and no later step is taken. */
+  signal?: AbortSignal;
 }
 
 const MIME_EXTENSIONS: Record<string, string> = {
@@ -92,12 +94,20 @@ function readableToken(token: string): boolean {
 }
 
 /** Sends the file to the upload host; true when the host reports success. Progress is only logged. */
-async function sendToQiniu(file: File, key: string, token: string): Promise<boolean> {
+async function sendToQiniu(file: File, key: string, token: string, signal?: AbortSignal): Promise<boolean> {
   // Loaded on first use, so the SDK stays out of the start bundle.
   const { upload } = await import('qiniu-js');
+  if (signal?.aborted) return false;
   const { upprotocol, uphost } = qiniuHostConfig(uploadConfig.host);
   return new Promise<boolean>((resolve) => {
-    upload(
+    let settled = false;
+    const settle = (sent: boolean) => {
+      if (settled) return;
+      settled = true;
+      signal?.removeEventListener('abort', stop);
+      resolve(sent);
+    };
+    const subscription = upload(
       file,
       key,
       token,
@@ -107,37 +117,52 @@ async function sendToQiniu(file: File, key: string, token: string): Promise<bool
       next: (progress) => Log.info('upload progress', key, progress.total.percent),
       error: (err) => {
         Log.info('upload failed', key, typeof err?.message === 'string' ? err.message : String(err));
-        resolve(false);
+        settle(false);
       },
       complete: (result) => {
         Log.info('upload result', JSON.stringify(result));
-        resolve(true);
+        settle(true);
       },
     });
+    // Unsubscribing aborts the request under way; the SDK reports nothing after that.
+    function stop() {
+      subscription.unsubscribe();
+      settle(false);
+    }
+    if (!settled) signal?.addEventListener('abort', stop, { once: true });
   });
 }
 
-/** The whole sequence for one file: the recorded file, or null when a step failed. */
+/** The whole sequence for one file: the recorded file, or null when a step failed or it was cancelled. */
 export async function uploadFile(request: UploadRequest): Promise<UploadModel | null> {
-  const { file, dir, isPrivate, size, extra = {} } = request;
+  const { file, dir, isPrivate, size, extra = {}, signal } = request;
   const name = request.name ?? (typeof file === 'string' ? file : file instanceof File ? file.name : '');
   const mimeType = request.mimeType ?? (typeof file === 'string' ? '' : file.type);
   const where = { isPrivate: Boolean(isPrivate) };
+  // A request already sent is let finish; its answer is not acted on.
+  const cancelled = () => {
+    if (signal?.aborted) Log.info('upload cancelled');
+    return signal?.aborted === true;
+  };
   try {
+    if (cancelled()) return null;
     const got = await getUploadTicket({ dir, ext: fileExtension(name, mimeType) }, where);
-    if (!got.ok) return null;
+    if (!got.ok || cancelled()) return null;
     const ticket = got.data;
     if (!ticket.token || !ticket.file_path || !readableToken(ticket.token)) {
       Log.info('upload ticket without a usable token or key');
       return null;
     }
     const key = ticket.file_path;
-    const sent = await sendToQiniu(await asFile(file, name, mimeType), key, ticket.token);
-    if (!sent) return null;
+    const bytes = await asFile(file, name, mimeType);
+    if (cancelled()) return null;
+    const sent = await sendToQiniu(bytes, key, ticket.token, signal);
+    if (!sent || cancelled()) return null;
     const data: Record<string, unknown> = { dir, key, uid: ticket.file_id, size };
     if (extra.isrelated !== undefined) data.isrelated = Math.trunc(extra.isrelated);
     if (extra.isgetuser !== undefined) data.isgetuser = Math.trunc(extra.isgetuser);
     const recorded = await setUploadRecord(data, where);
+    if (cancelled()) return null;
     return recorded.ok ? recorded.data : null;
   } catch (err) {
     Log.info('upload error', err instanceof Error ? err.message : String(err));
