@@ -9,8 +9,8 @@ import {
   ViewReceptionMealPage,
   ViewReceptionPage,
 } from '../pages/lazy_pages';
-import { getViewToken } from '../api/home_api';
 import { Log } from './log';
+import { TovoUtil } from './tovo_util';
 
 /** Splits a link: every "http://" and "https://" removed, then cut at every "/" (empty parts kept). */
 export function linkParts(link: string): string[] {
@@ -88,7 +88,16 @@ export class UniLinkUtil {
 
   /** Asks the server which shared view a token stands for, and opens it. */
   async getViewToken(token: string): Promise<void> {
-    const got = await getViewToken(token);
+    // The views' readers load with the first shared link.
+    let viewApi: typeof import('../api/view_api');
+    try {
+      viewApi = await import('../api/view_api');
+    } catch (e) {
+      Log.info('view link', String(e));
+      TovoUtil.showToast('网络异常，请稍后重试');
+      return;
+    }
+    const got = await viewApi.getViewToken(token);
     if (!got.ok) return;
     const view = got.data;
     switch (view.type) {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { getViewToken } from '../../api/home_api';
+import { getViewToken } from '../../api/view_api';
 import { getAlipayPay, getWeixinPay, type PayRequestBody } from '../../api/pay_api';
 import { AppbarWidget } from '../../components/appbar_widget';
 import { PayButtons, PayConfirming } from '../../components/pay/pay_buttons';

@@ -7,7 +7,7 @@ import {
   DEMO_PAY_TOKEN,
   WEIXIN_PAY_PATH,
 } from '../../server/fixtures/pay.mjs';
-import { VIEW_TOKEN_PATH, getViewToken } from '../../../src/api/home_api';
+import { VIEW_TOKEN_PATH, getViewToken } from '../../../src/api/view_api';
 import { GlobalConfig } from '../../../src/config/global_config';
 import { VOrderPayPageModel } from '../../../src/model/view/v_order_pay_page_model';
 import { OrderPayPage } from '../../../src/pages/order/order_pay_page';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import type { StandIn } from '../../server/stand_in.mjs';
-import { VIEW_TOKEN_PATH } from '../../../src/api/home_api';
+import { VIEW_TOKEN_PATH } from '../../../src/api/view_api';
 import { demoData } from '../model/seeds';
 import { nav, openOnTop, renderScreen } from '../support/render_screen';
 
