@@ -143,7 +143,7 @@ export async function pickStartPorts(env, options = {}) {
  * Paths the app's address forwards to the stand-in: the API, the map web service, the upload host,
  * stored uploads, pictures and the stand-in payment provider's notice. Everything else is the app.
  */
-export const STAND_IN_PATHS = '^/(app|amap|qiniu|files|img|standin)(/|\\?|$)';
+export const STAND_IN_PATHS = '^/(app|amap|qiniu|files|img|skin|standin)(/|\\?|$)';
 
 /**
  * The dev server's proxy table for a stand-in.
@@ -168,6 +168,7 @@ export function appSettings({ appUrl, chatPort, salt }) {
     VITE_AMAP_WEB_HOST: `${appUrl}/amap`,
     VITE_QINIU_UPLOAD_HOST: `${appUrl}/qiniu`,
     VITE_PAY_NOTIFY_URL: `${appUrl}/standin/pay_notify`,
+    VITE_STATIC_HOST: appUrl,
   };
   return Object.fromEntries(Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]));
 }

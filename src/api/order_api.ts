@@ -1,8 +1,9 @@
 // The guest's order paths: the order list, the booking quote and creation, the amount due, the
 // order's state read back after a payment, and the review of a stay.
 
-import { asObject, JsonReadError, readInteger, readText } from '../model/json_read';
+import { asObject, JsonReadError, readText } from '../model/json_read';
 import { OrderAddPageModel } from '../model/order/order_add_page_model';
+import { OrderDetailPageModel } from '../model/order/order_detail_page_model';
 import { readOrderList, type OrderListModel } from '../model/order/order_list_model';
 import type { OrderTab } from '../notifier/order_tab_request';
 import { apiPost, ignoreData, type ApiResult } from './request';
@@ -127,10 +128,10 @@ export function readOrderPayTotal(data: unknown): string | null {
   return readText(asObject(data, 'data'), 'total');
 }
 
-/** "data"'s "status_num" (a JSON integer); 0 when "data" or the number is unset. */
+/** "data"'s "status_num", read as the whole order detail is; 0 when "data" or the number is unset. */
 export function readOrderStatusNum(data: unknown): number {
   if (data === undefined || data === null) return 0;
-  return readInteger(asObject(data, 'data'), 'status_num') ?? 0;
+  return OrderDetailPageModel.fromJson(data).statusNum ?? 0;
 }
 
 /** The amount due of an unpaid order; a refusal toasts its "msg". */
@@ -141,4 +142,15 @@ export function getOrderPay(id: string): Promise<ApiResult<string | null>> {
 /** The order's state number (1 while unpaid), read silently to confirm a payment. */
 export function getOrderStatusNum(id: string): Promise<ApiResult<number>> {
   return apiPost(ORDER_DETAIL_PATH, { data: { id }, rule: 'ret-silent', read: readOrderStatusNum });
+}
+
+// The order detail: one order of the guest, on the path the payment page reads back.
+
+/** The whole order; a refusal toasts its "msg", or "获取错误" when there is none. */
+export function getOrderDetail(id: string): Promise<ApiResult<OrderDetailPageModel>> {
+  return apiPost(ORDER_DETAIL_PATH, {
+    data: { id },
+    rule: 'ret-toast-default',
+    read: (d) => OrderDetailPageModel.fromJson(d),
+  });
 }

@@ -35,6 +35,8 @@ export const Settings = {
   wechatAppId: read('VITE_WECHAT_APPID', ''),
   wechatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK', `${mobileHostUrl}/`),
   qiniuUploadHost: stripSlash(read('VITE_QINIU_UPLOAD_HOST', `${mobileHostUrl}/qiniu`)),
+  /** The platform's static asset host (fixed pictures such as "/skin/…"), scheme included. */
+  staticHost: stripSlash(read('VITE_STATIC_HOST', mobileHostUrl)),
   /** Where the browser build's stand-in payment sheet sends the provider's notice of a payment. */
   payNotifyUrl: read('VITE_PAY_NOTIFY_URL', `${mobileHostUrl}/standin/pay_notify`),
 } as const;

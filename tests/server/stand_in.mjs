@@ -405,8 +405,11 @@ export async function startStandIn(options = {}) {
     // The stand-in payment provider's notice of a payment, unsigned like a provider's server call.
     if (method === 'POST' && pathname === PAY_NOTIFY_ROUTE) return handleApi(req, res, url, raw, true);
     if (uploadService.matches(method, pathname)) return handleUpload(req, res, url, raw);
-    if ((method === 'GET' || method === 'HEAD') && pathname.startsWith('/img/')) {
-      const image = placeholderImage(decodeURIComponent(pathname.slice('/img/'.length)), url.searchParams);
+    // The static asset host's fixed pictures ("/skin/2018/bg_01.jpg") are generated pictures too.
+    const picture = /^\/(img|skin)\//.exec(pathname);
+    if ((method === 'GET' || method === 'HEAD') && picture) {
+      const name = decodeURIComponent(pathname.slice(picture[0].length));
+      const image = placeholderImage(picture[1] === 'skin' ? `skin-${name}` : name, url.searchParams);
       if (image) {
         res.writeHead(200, { 'content-type': image.contentType, 'content-length': image.body.length });
         res.end(method === 'HEAD' ? undefined : image.body);

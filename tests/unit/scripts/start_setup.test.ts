@@ -127,6 +127,7 @@ describe('one address', () => {
     ['/app?x=1', true],
     ['/img/sanya-house-1.jpg?w=640&h=704', true],
     ['/files/house%2Fa.png', true],
+    ['/skin/2018/bg_01.jpg', true],
     ['/qiniu', true],
     ['/qiniu/buckets/b/objects/~/uploads', true],
     ['/amap/v3/place/text?keywords=x', true],
@@ -154,6 +155,7 @@ describe('one address', () => {
       'import.meta.env.VITE_AMAP_WEB_HOST': '"http://127.0.0.1:5174/amap"',
       'import.meta.env.VITE_QINIU_UPLOAD_HOST': '"http://127.0.0.1:5174/qiniu"',
       'import.meta.env.VITE_PAY_NOTIFY_URL': '"http://127.0.0.1:5174/standin/pay_notify"',
+      'import.meta.env.VITE_STATIC_HOST': '"http://127.0.0.1:5174"',
     });
   });
 });
