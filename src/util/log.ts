@@ -8,7 +8,8 @@ export const LOG_DEPTH_LIMIT = 32;
 
 /**
  * Keys whose values never reach the log: the session token, credentials, people's names and phone
- * numbers, payment parameters and code images.
+ * numbers, payment parameters, code images, and what people write and where they are (chat and review
+ * texts, positions).
  */
 const HIDDEN_KEYS = new Set([
   'token',
@@ -29,6 +30,9 @@ const HIDDEN_KEYS = new Set([
   'nonce_str',
   'mch_id',
   'qrcode',
+  'content',
+  'message',
+  'location',
 ]);
 
 /**

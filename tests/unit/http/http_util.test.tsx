@@ -300,10 +300,11 @@ describe('logging', () => {
           prepay_id: 'wx-prepay-1',
           sign: 'S1GN',
           telphone: '0898-1',
+          list: [{ content: '我明天到', ext: { location: '109.5,18.25' } }],
         },
       }),
     );
-    expect(shown).not.toMatch(/王小明|13800000001|13800000002|张三|13800000003|赵四|wx-prepay-1|S1GN|0898-1/);
+    expect(shown).not.toMatch(/王小明|13800000001|13800000002|张三|13800000003|赵四|wx-prepay-1|S1GN|0898-1|我明天到|109\.5/);
     expect(shown).toContain('海景房');
   });
 
