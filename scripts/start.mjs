@@ -26,6 +26,8 @@ export async function startApp(env, options = {}) {
     chatPort: ports.chat,
     fixtures: defaultFixtures,
     publicUrl: appUrl,
+    // The chat server keeps its sockets alive as the platform's does.
+    pingMs: 20000,
     log: env.STANDIN_LOG === '1' ? true : undefined,
   });
   /** @type {import('vite').ViteDevServer | undefined} */
