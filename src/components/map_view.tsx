@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { Settings } from '../config/settings';
+import { loadAmapJs } from './amap_js_loader';
 import type { LatLng } from '../platform';
 import { Log } from '../util/log';
 import './map_view.css';
@@ -206,38 +207,6 @@ interface AmapJsNamespace {
   ToolBar?: new (options?: Record<string, unknown>) => unknown;
 }
 
-declare global {
-  interface Window {
-    AMap?: AmapJsNamespace;
-  }
-}
-
-let amapScript: Promise<AmapJsNamespace> | null = null;
-
-/** Loads the AMap JS API once; a failed load may be tried again later. */
-function loadAmapJs(key: string): Promise<AmapJsNamespace> {
-  if (window.AMap) return Promise.resolve(window.AMap);
-  if (amapScript) return amapScript;
-  amapScript = new Promise<AmapJsNamespace>((resolve, reject) => {
-    if (Settings.amapJsSecurityCode) {
-      (window as unknown as { _AMapSecurityConfig?: unknown })._AMapSecurityConfig = {
-        securityJsCode: Settings.amapJsSecurityCode,
-      };
-    }
-    const script = document.createElement('script');
-    script.src = `https://webapi.amap.com/maps?v=2.0&key=${encodeURIComponent(key)}&plugin=AMap.ToolBar`;
-    script.async = true;
-    script.onload = () =>
-      window.AMap ? resolve(window.AMap) : reject(new Error('AMap JS API missing after load'));
-    script.onerror = () => reject(new Error('AMap JS API could not be loaded'));
-    document.head.appendChild(script);
-  }).catch((e: unknown) => {
-    amapScript = null;
-    throw e;
-  });
-  return amapScript;
-}
-
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -267,7 +236,7 @@ function AmapJsView({
       onMapCreated: created,
       onScriptFailed: failed,
     } = latest.current;
-    loadAmapJs(Settings.amapJsKey).then(
+    loadAmapJs<AmapJsNamespace>(Settings.amapJsKey).then(
       (AMap) => {
         if (disposed || !container.current) return;
         const m = new AMap.Map(container.current, {

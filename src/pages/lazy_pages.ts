@@ -39,3 +39,5 @@ export const AmapPage = lazyPage(() => import('./amap_page'), 'AmapPage');
 export const OrderPayPage = lazyPage(() => import('./order/order_pay_page'), 'OrderPayPage');
 export const OrderDetailPage = lazyPage(() => import('./order/order_detail_page'), 'OrderDetailPage');
 export const OrderAssessPage = lazyPage(() => import('./user/order_assess_page'), 'OrderAssessPage');
+export const ChatLocationPage = lazyPage(() => import('./message/chat_location_page'), 'ChatLocationPage');
+export const ChatHousetypePage = lazyPage(() => import('./message/chat_housetype_page'), 'ChatHousetypePage');

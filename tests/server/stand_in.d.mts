@@ -92,6 +92,71 @@ export interface ChatFrame {
   time: number;
 }
 
+/** A chat socket that closed: the close code the client sent (1006 when it went without one). */
+export interface ChatClose {
+  clientId: string;
+  code: number;
+  reason: string;
+  time: number;
+}
+
+/** The attachment or card of a chat message; keys not set are null. */
+export interface ChatCard {
+  id: string | null;
+  title: string | null;
+  subtitle: string | null;
+  litpic: string | null;
+  src: string | null;
+  location: string | null;
+}
+
+/** A message as the stand-in stores it, sends it in "say" frames (with "type") and in the history. */
+export interface ChatMessage {
+  /** Server id: fixed-width digits, growing ("100001", …). */
+  id: string;
+  uuid: string | null;
+  content: string;
+  litpic: string | null;
+  uid: string;
+  username: string | null;
+  /** Epoch seconds. */
+  send_time: number;
+  /** "yyyy-MM-dd HH:mm:ss", local time. */
+  send_time2: string;
+  ext_type: number;
+  ext: ChatCard | null;
+}
+
+/** A message of the other party for postPeerMessage; what is left out takes the party's defaults. */
+export interface PeerMessage {
+  content?: string;
+  ext_type?: number;
+  ext?: ChatCard | null;
+  /** The sender, default the host side of the conversation. */
+  uid?: string;
+  username?: string | null;
+  litpic?: string | null;
+  /** Default a fresh uuid of the app's kind; null or "" for a message without one. */
+  uuid?: string | null;
+  /** Default now (epoch seconds). */
+  send_time?: number;
+}
+
+/**
+ * How the next frames pushed, sent or broadcast to chat sockets go ("init" and "ping" are not affected).
+ * Controls queue up: each one covers `count` frames (default 1), then the next one applies.
+ */
+export interface ChatFrameControl {
+  /** Deliver after this long (later frames without a delay overtake it). */
+  delayMs?: number;
+  /** Deliver twice. */
+  duplicate?: boolean;
+  /** Hold the frame until the next one has been delivered (at most holdMs, default 1000). */
+  reorder?: boolean;
+  count?: number;
+  holdMs?: number;
+}
+
 export interface StandInOptions {
   /** Loopback only: "127.0.0.1" (default), "localhost" or "::1". */
   host?: string;
@@ -140,6 +205,10 @@ export interface StandIn {
   readonly chatFrames: ChatFrame[];
   /** Connected chat clients by client id. */
   readonly chatClients: Map<string, WebSocket>;
+  /** Client id → the conversation it is bound to ("/chat_gate/set_bind.html"). */
+  readonly chatBindings: ReadonlyMap<string, string>;
+  /** Chat sockets that closed, oldest first. */
+  readonly chatClosed: ChatClose[];
   /** SMS codes "sent" (and printed unless log is false), oldest first. */
   readonly smsSent: SentSms[];
   readonly state: Record<string, unknown>;
@@ -150,7 +219,10 @@ export interface StandIn {
   clearScripts(): void;
   /** Scripted replies not consumed yet, by path. */
   pendingScripts(): Record<string, number>;
-  /** Forgets requests, uploads, chat frames, scripts and state, and restores the starting fixtures. */
+  /**
+   * Forgets requests, uploads, chat frames, closes, bindings, frame controls, scripts and state (the
+   * conversations too), restores the starting fixtures and ping interval; silent chat sockets are closed.
+   */
   reset(): void;
   /** A signed API URL for a path, as the app would build it. */
   signedUrl(path: string, query?: { tmstp?: number; rand?: number }): string;
@@ -163,6 +235,26 @@ export interface StandIn {
   /** Sends a frame (object → JSON, text as is) to every chat client; returns how many. */
   broadcastChat(frame: unknown): number;
   sendChat(clientId: string, frame: unknown): boolean;
+  /** Binds a connected client to a conversation; false when no such client is connected. */
+  bindChat(clientId: string, csid: string): boolean;
+  /** Sends a frame to every client bound to the conversation; returns how many. */
+  pushChat(csid: string, frame: unknown): number;
+  /**
+   * Destroys a client's socket without a close frame (every client's when no id is given); with silent,
+   * leaves it open but sends nothing more on it (pings included) and ignores what it sends. Returns how many.
+   */
+  dropChatSocket(clientId?: string, options?: { silent?: boolean }): number;
+  /** Queues a delay, duplicate or reorder for the next frames. */
+  chatFrameControl(control: ChatFrameControl): void;
+  /** Pings every chat client (later ones too) at this interval; 0 stops; reset() restores the option. */
+  setChatPing(ms: number): void;
+  /**
+   * Stores a message of the other party in a conversation and pushes it as "say" to the clients bound
+   * to it. An id that names no conversation starts an empty one of the tests' user 8 with a host "peer".
+   */
+  postPeerMessage(csid: string, message?: PeerMessage): ChatMessage;
+  /** The messages a conversation holds, oldest first (copies); [] for an unknown id ("cs-2-H7" is known). */
+  chatMessages(csid: string): ChatMessage[];
   /** The first request (already recorded or arriving) on that path or matching the predicate. */
   waitForRequest(
     match: string | ((r: RecordedRequest) => boolean),
@@ -172,6 +264,9 @@ export interface StandIn {
   waitForChatFrame(predicate?: (f: ChatFrame) => boolean, timeoutMs?: number): Promise<ChatFrame>;
   /** The id of a connected chat client, or of the next one to connect. */
   waitForChatClient(timeoutMs?: number): Promise<string>;
+  /** The id of a client bound to the conversation, or of the next one to bind. */
+  waitForChatBind(csid: string, timeoutMs?: number): Promise<string>;
+  waitForChatClose(predicate?: (c: ChatClose) => boolean, timeoutMs?: number): Promise<ChatClose>;
   close(): Promise<void>;
 }
 

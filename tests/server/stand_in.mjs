@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { startChat } from './chat.mjs';
 import { NOT_FOUND_REPLY } from './envelope.mjs';
+import { chatMessages, postPeerMessage } from './fixtures/chat.mjs';
 import demoFixtures from './fixtures/index.mjs';
 import { placeholderImage } from './images.mjs';
 import { DEFAULT_SALT, signedQuery, verifySignedQuery } from './signing.mjs';
@@ -29,6 +30,7 @@ export { demoFixtures };
  * @typedef {import('./stand_in.mjs').HandlerContext} HandlerContext
  * @typedef {import('./upload.mjs').UploadRecord} UploadRecord
  * @typedef {import('./chat.mjs').ChatFrame} ChatFrame
+ * @typedef {import('./chat.mjs').ChatClose} ChatClose
  * @typedef {ReplyControl & { source: string }} Resolved
  */
 
@@ -460,6 +462,8 @@ export async function startStandIn(options = {}) {
   }
   chat.events.on('frame', (f) => events.emit('chat-frame', f));
   chat.events.on('connect', (id) => events.emit('chat-connect', id));
+  chat.events.on('bind', (id) => events.emit('chat-bind', id));
+  chat.events.on('close', (c) => events.emit('chat-close', c));
 
   const urlHost = host === '::1' ? '[::1]' : host;
   const base = `http://${urlHost}:${port}`;
@@ -517,6 +521,8 @@ export async function startStandIn(options = {}) {
     uploads: uploadService.uploads,
     chatFrames: chat.frames,
     chatClients: chat.clients,
+    chatBindings: chat.bindings,
+    chatClosed: chat.closes,
     smsSent,
     state,
     script(key, ...replies) {
@@ -542,7 +548,7 @@ export async function startStandIn(options = {}) {
       scripts.clear();
       requests.length = 0;
       smsSent.length = 0;
-      chat.frames.length = 0;
+      chat.reset();
       uploadService.reset();
       for (const k of Object.keys(state)) delete state[k];
       fixtures.clear();
@@ -567,6 +573,27 @@ export async function startStandIn(options = {}) {
     sendChat(clientId, frame) {
       return chat.send(clientId, frame);
     },
+    bindChat(clientId, csid) {
+      return chat.bind(clientId, csid);
+    },
+    pushChat(csid, frame) {
+      return chat.pushTo(csid, frame);
+    },
+    dropChatSocket(clientId, dropOptions) {
+      return chat.drop(clientId, dropOptions);
+    },
+    chatFrameControl(control) {
+      chat.control(control);
+    },
+    setChatPing(ms) {
+      chat.setPing(ms);
+    },
+    postPeerMessage(csid, message) {
+      return postPeerMessage(context, csid, message);
+    },
+    chatMessages(csid) {
+      return chatMessages(context, csid);
+    },
     waitForRequest(match, timeoutMs = 5000) {
       const predicate =
         typeof match === 'string' ? (/** @type {RecordedRequest} */ r) => r.path === match : match;
@@ -586,6 +613,19 @@ export async function startStandIn(options = {}) {
     },
     waitForChatClient(timeoutMs = 5000) {
       return waitFor([...chat.clients.keys()], 'chat-connect', () => true, timeoutMs, 'chat client');
+    },
+    waitForChatBind(csid, timeoutMs = 5000) {
+      const bound = [...chat.bindings].filter(([, c]) => c === csid).map(([id]) => id);
+      return waitFor(
+        bound,
+        'chat-bind',
+        (id) => chat.bindings.get(id) === csid,
+        timeoutMs,
+        `chat bind to ${csid}`,
+      );
+    },
+    waitForChatClose(predicate = () => true, timeoutMs = 5000) {
+      return waitFor(chat.closes, 'chat-close', predicate, timeoutMs, 'chat close');
     },
     async close() {
       if (closed) return;

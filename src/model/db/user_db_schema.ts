@@ -1,4 +1,10 @@
-import { defineSchema, isFitName, type Mend, type TableDef } from '../../platform/sqlite_schema';
+import {
+  defineSchema,
+  isFitName,
+  keepNewestPer,
+  type Mend,
+  type TableDef,
+} from '../../platform/sqlite_schema';
 
 // The tables of the per-user file (user_<id>.db) and the mends of later versions.
 //
@@ -18,7 +24,7 @@ export const HOUSE_SEARCH_DEF: TableDef = {
   columns: ['phyid integer primary key autoincrement', 'keyword text not null', 'poi text'],
 };
 
-/** One table per conversation, "chat_" + the conversation id; rows are only ever added. */
+/** One table per conversation, "chat_" + the conversation id; rows are only added, one per message id. */
 export const CHAT_DEF: TableDef = {
   name: 'chat_',
   family: true,
@@ -39,7 +45,27 @@ export const CHAT_DEF: TableDef = {
 
 const TABLES: readonly TableDef[] = [HOUSE_SEARCH_DEF, CHAT_DEF];
 
-const MENDS: readonly Mend[] = [];
+/**
+ * The unique index on "id" of a conversation table, as a quoted identifier. It is named by a prefix,
+ * not a suffix: "chat_" + id + suffix could be the table name of another conversation, and tables and
+ * indexes share one namespace. No table kind starts with "idx_".
+ */
+export function chatIdIndex(tableName: string): string {
+  return `"${('idx_' + tableName).replaceAll('"', '""')}"`;
+}
+
+const MENDS: readonly Mend[] = [
+  {
+    version: 2,
+    table: CHAT_DEF.name,
+    about: 'one row per message id',
+    // a message stored twice by an earlier build keeps its newest row, so the index can be made
+    statements: (table) => [
+      keepNewestPer(table, 'id'),
+      `CREATE UNIQUE INDEX IF NOT EXISTS ${chatIdIndex(table.name)} ON ${table.sql} (id)`,
+    ],
+  },
+];
 
 export const USER_DB_SCHEMA = defineSchema({ tables: TABLES, mends: MENDS });
 
