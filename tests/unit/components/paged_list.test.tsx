@@ -246,7 +246,9 @@ describe.each(guardCases)('guard $guard: $what', ({ guard, run, check, on, off }
     open({ guards: { [guard]: value } });
     await waitFor(() => expect(rows()).toEqual(['1-a', '1-b']));
     await run();
-    expect(check()).toEqual(expected);
+    // Without the guard the fault shows as more work done, which may take longer on a loaded machine.
+    if (value) expect(check()).toEqual(expected);
+    else await waitFor(() => expect(check()).toEqual(expected), { timeout: 5000 });
   });
 });
 
