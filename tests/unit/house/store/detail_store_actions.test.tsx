@@ -172,7 +172,7 @@ describe('chat', () => {
     expect(chatAsked()[0].body).toEqual({ user: 'owner-S100', utype: '2' });
     expect(chatAsked()[0].authorization).toBe('tk-store');
     expect({ ...chatPage()?.dataset }).toEqual({ csid: 'cs-2-owner-S100', msgType: '10', msgExtId: 'S100' });
-    expect(document.querySelector('.pending-screen')?.textContent).toContain('椰林湾·海景服务公寓');
+    expect(document.querySelector('.chat-page .appbar-title')?.textContent).toContain('椰林湾·海景服务公寓');
   });
 
   it('logged out: the server refuses, its message shows and nothing opens', async () => {
@@ -206,7 +206,7 @@ describe('chat', () => {
     await open();
     fireEvent.click(chatButton());
     await waitFor(() => expect(chatPage()).not.toBeNull());
-    expect(document.querySelector('.pending-screen')?.textContent).toContain(title);
+    expect(document.querySelector('.chat-page .appbar-title')?.textContent).toContain(title);
   });
 
   it('without "chat" in the reply the button does nothing', async () => {

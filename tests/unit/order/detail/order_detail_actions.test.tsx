@@ -140,7 +140,7 @@ describe('chat', () => {
       await waitFor(() => expect(chatPage()).not.toBeNull());
       expect(chatAsked().map((r) => r.body)).toEqual([{ user: 'H7', utype }]);
       expect({ ...chatPage()?.dataset }).toEqual({ csid: `cs-${utype}-H7` });
-      expect(document.querySelector('.pending-screen')?.textContent).toContain('聊天');
+      expect(document.querySelector('.chat-page .appbar-title')?.textContent).toContain('聊天');
     },
   );
 
