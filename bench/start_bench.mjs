@@ -4,7 +4,16 @@
 import path from 'node:path';
 import defaultFixtures from '../tests/server/fixtures/index.mjs';
 import { CPU_SLOWDOWN, launchBrowser } from './lib/browser.mjs';
-import { APP_PORT, CHAT_PORT, assetSizes, buildApp, buildBlank, buildPagedList } from './lib/builds.mjs';
+import {
+  APP_PORT,
+  CHAT_PORT,
+  assetSizes,
+  buildApp,
+  buildBlank,
+  buildChatStore,
+  buildPagedList,
+} from './lib/builds.mjs';
+import { measureChatFrames, measureChatStore } from './lib/chat.mjs';
 import { runLighthouse } from './lib/lighthouse.mjs';
 import { measurePagedList } from './lib/paged_list.mjs';
 import { measureStart } from './lib/start.mjs';
@@ -16,6 +25,8 @@ const runs = (name, fallback) => Number(process.env[name] ?? fallback);
 const START_RUNS = runs('BENCH_RUNS', 7);
 const TAP_RUNS = runs('TAP_RUNS', 5);
 const LIST_RUNS = runs('LIST_RUNS', 3);
+const CHAT_RUNS = runs('CHAT_RUNS', 7);
+const CHAT_FRAMES = runs('CHAT_FRAMES', 1000);
 const LH_RUNS = runs('LH_RUNS', 3);
 
 const CHUNK_GOAL = 50 * 1024;
@@ -24,6 +35,7 @@ const START_JS_GOAL = 170 * 1024;
 const appDir = await buildApp();
 const blankDir = await buildBlank();
 const listDir = await buildPagedList();
+const chatStoreDir = await buildChatStore();
 const app = await startWebHost({
   port: APP_PORT,
   chatPort: CHAT_PORT,
@@ -32,6 +44,7 @@ const app = await startWebHost({
 });
 const blank = await startWebHost({ port: 0, staticDir: blankDir });
 const list = await startWebHost({ port: 0, staticDir: listDir });
+const chatStore = await startWebHost({ port: 0, staticDir: chatStoreDir });
 const browser = await launchBrowser();
 const out = (/** @type {string} */ line = '') => console.log(line);
 
@@ -134,6 +147,25 @@ try {
     )} over ${median(lists.map((l) => l.frames))} frames`,
   );
 
+  // ---- chat
+  const store = await measureChatStore(browser, `${chatStore.url}/?runs=${CHAT_RUNS}`);
+  out();
+  out(`Chat (bench/chat_store), ${store.times.length} runs after a warm-up, no CPU slowdown`);
+  out(
+    `  ${store.messages} messages stored in one transaction (sql.js, with the save): ${spread(store.times, {
+      digits: 1,
+      unit: ' ms',
+    })} (goal <= 20 ms)`,
+  );
+  const peer = await measureChatFrames(browser, app, { frames: CHAT_FRAMES, perSecond: 20 });
+  const sorted = [...peer.delays].sort((a, b) => a - b);
+  const pct = (/** @type {number} */ p) =>
+    sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? NaN;
+  out(
+    `  a peer's frame to the frame that shows it, ${CHAT_FRAMES} frames at 20/s over loopback, ${CPU_SLOWDOWN}x CPU: ` +
+      `p50 ${pct(0.5).toFixed(0)} ms, p99 ${pct(0.99).toFixed(0)} ms (goal <= 50 ms), max ${pct(1).toFixed(0)} ms, ${peer.shown} of ${CHAT_FRAMES} shown`,
+  );
+
   // ---- lighthouse
   if (LH_RUNS > 0) {
     const lh = {
@@ -182,4 +214,5 @@ try {
   await app.close();
   await blank.close();
   await list.close();
+  await chatStore.close();
 }

@@ -92,6 +92,8 @@ export async function startWebHost({ port, chatPort = 0, staticDir, fixtures }) 
 
   return {
     url,
+    /** The stand-in behind the host, when it has one. */
+    standIn,
     async close() {
       server.closeAllConnections();
       await new Promise((resolve) => server.close(() => resolve(undefined)));

@@ -42,6 +42,7 @@ async function buildPage(name) {
 }
 
 export const buildBlank = () => buildPage('blank');
+export const buildChatStore = () => buildPage('chat_store');
 export const buildPagedList = () => buildPage('paged_list');
 
 /**

@@ -115,6 +115,9 @@ function ChatRow({ msg, label, isOwn, sends, canResend, onResend, onDelete }: Ro
 // every row in the page.
 const canWindow = () => typeof ResizeObserver !== 'undefined';
 
+/** How close to the end the reader counts as reading the newest messages. */
+const AT_BOTTOM_PX = 160;
+
 /** Far from 0, so that rows can be added above for a long time (the list's indexes stay positive). */
 const FIRST_INDEX = 1_000_000_000;
 
@@ -184,6 +187,9 @@ export function ChatList({ messages, onTap, ...rowProps }: ChatListProps) {
           initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
           alignToBottom
           followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+          // A reader within a row's height of the end still counts as at the end: quick messages
+          // arrive before the previous one has been scrolled into view.
+          atBottomThreshold={AT_BOTTOM_PX}
           increaseViewportBy={400}
           computeItemKey={(_, r) => r.key}
           itemContent={(_, r) => row(r)}
