@@ -22,13 +22,32 @@ export function toggleExpanded(expanded: string | null, key: string): string | n
   return expanded === key ? null : key;
 }
 
-function PlanRow({ plan, onBuy }: { plan: HouseTypeSub; onBuy: () => void }) {
+/** What a rate plan's button does: book it on the store detail, send it from the chat's picker. */
+export interface PlanAction {
+  label: string;
+  className: string;
+  /** Whether the plans of this room type can be acted on. */
+  enabled: (type: DetailStoreHouseType) => boolean;
+  onTap: (type: DetailStoreHouseType, plan: HouseTypeSub) => void;
+}
+
+function PlanRow({
+  plan,
+  action,
+  enabled,
+  onTap,
+}: {
+  plan: HouseTypeSub;
+  action: PlanAction;
+  enabled: boolean;
+  onTap: () => void;
+}) {
   return (
     <div className="detail-store-plan">
       <span className="detail-store-plan-name">{plan.name ?? ''}</span>
       <span className="detail-store-plan-price">{plan.price === null ? '' : `￥${plan.price}`}</span>
-      <button type="button" className="detail-store-plan-buy" onClick={onBuy}>
-        立即预定
+      <button type="button" className={action.className} disabled={!enabled} onClick={onTap}>
+        {action.label}
       </button>
     </div>
   );
@@ -50,10 +69,10 @@ interface HouseTypeItemProps {
   open: boolean;
   onToggle: () => void;
   onDetail: () => void;
-  onBuy: (typeId: string, planName: string) => void;
+  action: PlanAction;
 }
 
-function HouseTypeItem({ type, open, onToggle, onDetail, onBuy }: HouseTypeItemProps) {
+function HouseTypeItem({ type, open, onToggle, onDetail, action }: HouseTypeItemProps) {
   const showPlans = open && type.isAvailable;
   return (
     <div className={`detail-store-type${showPlans ? ' is-open' : ''}`} data-id={type.id ?? ''}>
@@ -78,10 +97,16 @@ function HouseTypeItem({ type, open, onToggle, onDetail, onBuy }: HouseTypeItemP
           {TovoUtil.icon(open ? GLYPH_OPEN : GLYPH_CLOSED, { color: colors.primary, size: w(36) })}
         </button>
       </div>
-      {showPlans && (
+      {showPlans && (type.sub ?? []).length > 0 && (
         <div className="detail-store-plans">
           {(type.sub ?? []).map((plan, i) => (
-            <PlanRow key={i} plan={plan} onBuy={() => onBuy(type.id ?? '', plan.name ?? '')} />
+            <PlanRow
+              key={i}
+              plan={plan}
+              action={action}
+              enabled={action.enabled(type)}
+              onTap={() => action.onTap(type, plan)}
+            />
           ))}
         </div>
       )}
@@ -94,7 +119,10 @@ export interface DetailStoreHouseTypesProps {
   expanded: string | null;
   onToggle: (key: string) => void;
   onDetail: (type: DetailStoreHouseType) => void;
-  onBuy: (typeId: string, planName: string) => void;
+  /** "立即预定" books the plan; `action` puts another button in its place. */
+  onBuy?: (typeId: string, planName: string) => void;
+  action?: PlanAction;
+  className?: string;
 }
 
 export function DetailStoreHouseTypes({
@@ -103,9 +131,17 @@ export function DetailStoreHouseTypes({
   onToggle,
   onDetail,
   onBuy,
+  action,
+  className,
 }: DetailStoreHouseTypesProps) {
+  const planAction: PlanAction = action ?? {
+    label: '立即预定',
+    className: 'detail-store-plan-buy',
+    enabled: () => true,
+    onTap: (type, plan) => onBuy?.(type.id ?? '', plan.name ?? ''),
+  };
   return (
-    <div className="detail-store-types">
+    <div className={className ? `detail-store-types ${className}` : 'detail-store-types'}>
       {(types ?? []).map((type, i) => {
         const key = houseTypeKey(type, i);
         return (
@@ -115,7 +151,7 @@ export function DetailStoreHouseTypes({
             open={expanded === key}
             onToggle={() => onToggle(key)}
             onDetail={() => onDetail(type)}
-            onBuy={onBuy}
+            action={planAction}
           />
         );
       })}

@@ -105,10 +105,10 @@ describe('a room type', () => {
     const frame = openPanel({ msgType: 10, msgExtId: 'S100' });
     setStay(MONDAY);
     fireEvent.click(entry('房型'));
-    await waitFor(() => expect(document.querySelectorAll('.chat-housetype-item')).toHaveLength(4));
+    await waitFor(() => expect(document.querySelectorAll('.detail-store-type')).toHaveLength(4));
     expect(sent(standIn, HOUSETYPE_PATH)[0].body).toEqual({ id: 'S100', ...MONDAY });
-    const room = document.querySelector('.chat-housetype-item[data-id="H101"]') as HTMLElement;
-    fireEvent.click(room.querySelector('.chat-housetype-toggle') as Element);
+    const room = document.querySelector('.detail-store-type[data-id="H101"]') as HTMLElement;
+    fireEvent.click(room.querySelector('.detail-store-type-toggle') as Element);
     fireEvent.click(room.querySelectorAll('.chat-housetype-plan-send')[1]);
 
     const [send] = await answered(standIn, SEND_PATH, 1);
@@ -133,7 +133,7 @@ describe('a room type', () => {
   it('leaving the picker with the back arrow hands nothing over', async () => {
     const frame = openPanel({ msgType: 10, msgExtId: 'S100' });
     fireEvent.click(entry('房型'));
-    await waitFor(() => expect(document.querySelectorAll('.chat-housetype-item')).toHaveLength(4));
+    await waitFor(() => expect(document.querySelectorAll('.detail-store-type')).toHaveLength(4));
     popTop();
     await settle(100);
     expect(frame.pending).toEqual([]);

@@ -27,19 +27,19 @@ beforeEach(() => {
 });
 afterEach(() => cleanup());
 
-const items = () => Array.from(document.querySelectorAll<HTMLElement>('.chat-housetype-item'));
+const items = () => Array.from(document.querySelectorAll<HTMLElement>('.detail-store-type'));
 const item = (id: string) => items().find((i) => i.dataset.id === id) as HTMLElement;
-const toggle = (id: string) => fireEvent.click(item(id).querySelector('.chat-housetype-toggle') as Element);
+const toggle = (id: string) => fireEvent.click(item(id).querySelector('.detail-store-type-toggle') as Element);
 const plans = (id: string) =>
-  Array.from(item(id).querySelectorAll('.chat-housetype-plan'), (p) => [
-    p.querySelector('.chat-housetype-plan-name')?.textContent,
-    p.querySelector('.chat-housetype-plan-price')?.textContent,
+  Array.from(item(id).querySelectorAll('.detail-store-plan'), (p) => [
+    p.querySelector('.detail-store-plan-name')?.textContent,
+    p.querySelector('.detail-store-plan-price')?.textContent,
     p.querySelector('.chat-housetype-plan-send')?.textContent,
   ]);
 const sendOf = (id: string, plan: number) =>
   item(id).querySelectorAll<HTMLButtonElement>('.chat-housetype-plan-send')[plan];
 const priceText = (id: string) =>
-  (item(id).querySelector('.chat-housetype-price, .chat-housetype-soldout') as HTMLElement).textContent;
+  (item(id).querySelector('.detail-store-type-price, .detail-store-type-soldout') as HTMLElement).textContent;
 
 async function open(id = 'S100', stay = MONDAY) {
   renderScreen();
@@ -58,7 +58,7 @@ describe('loading', () => {
     await shown();
     expect(document.querySelector('.title-bar-title')?.textContent).toBe('选择房型');
     expect(items().map((i) => i.dataset.id)).toEqual(['H101', 'H102', 'H103', 'H104']);
-    expect(items().map((i) => i.querySelector('.chat-housetype-title')?.textContent)).toEqual([
+    expect(items().map((i) => i.querySelector('.detail-store-type-title')?.textContent)).toEqual([
       '海景大床房',
       '园景双床房',
       '亲子家庭套房',
@@ -69,7 +69,7 @@ describe('loading', () => {
     const bar = document.querySelector('.detail-store-date') as HTMLElement;
     expect(bar.textContent).toBe('入住 周一03月08日1晚离店 周二03月09日');
     // nothing is open at first
-    expect(document.querySelectorAll('.chat-housetype-plan')).toHaveLength(0);
+    expect(document.querySelectorAll('.detail-store-plan')).toHaveLength(0);
   });
 
   it.each([
@@ -105,20 +105,20 @@ describe('the rate plans', () => {
       ['含双早', '￥528', '发送'],
     ]);
     expect(item('H101')).toHaveClass('is-open');
-    expect(item('H101').querySelector('.chat-housetype-toggle')?.getAttribute('data-glyph')).toBe('0xe7c5');
+    expect(item('H101').querySelector('.detail-store-type-toggle')?.getAttribute('data-glyph')).toBe('0xe7c5');
     toggle('H102');
     expect(plans('H101')).toEqual([]);
     expect(plans('H102')).toEqual([['基础价', '￥388', '发送']]);
-    expect(item('H101').querySelector('.chat-housetype-toggle')?.getAttribute('data-glyph')).toBe('0xe7c6');
+    expect(item('H101').querySelector('.detail-store-type-toggle')?.getAttribute('data-glyph')).toBe('0xe7c6');
     toggle('H102');
-    expect(document.querySelectorAll('.chat-housetype-plan')).toHaveLength(0);
+    expect(document.querySelectorAll('.detail-store-plan')).toHaveLength(0);
   });
 
   it.each(['H103', 'H104'])('sold-out %s never shows its plans, even when opened', async (id) => {
     await open();
     await shown();
     toggle(id);
-    expect(item(id).querySelector('.chat-housetype-toggle')?.getAttribute('aria-expanded')).toBe('true');
+    expect(item(id).querySelector('.detail-store-type-toggle')?.getAttribute('aria-expanded')).toBe('true');
     expect(plans(id)).toEqual([]);
   });
 
@@ -128,13 +128,13 @@ describe('the rate plans', () => {
     await shown();
     toggle('H9');
     expect(plans('H9')).toEqual([]);
-    expect(item('H9').querySelector('.chat-housetype-plans')).toBeNull();
+    expect(item('H9').querySelector('.detail-store-plans')).toBeNull();
   });
 
   it('the title of a sold-out room type still opens its detail sheet', async () => {
     await open();
     await shown();
-    fireEvent.click(item('H103').querySelector('.chat-housetype-info') as Element);
+    fireEvent.click(item('H103').querySelector('.detail-store-type-info') as Element);
     await waitFor(() => expect(document.querySelector('.housetype-sheet')).not.toBeNull());
   });
 });
