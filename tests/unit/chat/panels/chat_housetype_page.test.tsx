@@ -29,7 +29,8 @@ afterEach(() => cleanup());
 
 const items = () => Array.from(document.querySelectorAll<HTMLElement>('.detail-store-type'));
 const item = (id: string) => items().find((i) => i.dataset.id === id) as HTMLElement;
-const toggle = (id: string) => fireEvent.click(item(id).querySelector('.detail-store-type-toggle') as Element);
+const toggle = (id: string) =>
+  fireEvent.click(item(id).querySelector('.detail-store-type-toggle') as Element);
 const plans = (id: string) =>
   Array.from(item(id).querySelectorAll('.detail-store-plan'), (p) => [
     p.querySelector('.detail-store-plan-name')?.textContent,
@@ -105,11 +106,15 @@ describe('the rate plans', () => {
       ['含双早', '￥528', '发送'],
     ]);
     expect(item('H101')).toHaveClass('is-open');
-    expect(item('H101').querySelector('.detail-store-type-toggle')?.getAttribute('data-glyph')).toBe('0xe7c5');
+    expect(item('H101').querySelector('.detail-store-type-toggle')?.getAttribute('data-glyph')).toBe(
+      '0xe7c5',
+    );
     toggle('H102');
     expect(plans('H101')).toEqual([]);
     expect(plans('H102')).toEqual([['基础价', '￥388', '发送']]);
-    expect(item('H101').querySelector('.detail-store-type-toggle')?.getAttribute('data-glyph')).toBe('0xe7c6');
+    expect(item('H101').querySelector('.detail-store-type-toggle')?.getAttribute('data-glyph')).toBe(
+      '0xe7c6',
+    );
     toggle('H102');
     expect(document.querySelectorAll('.detail-store-plan')).toHaveLength(0);
   });
