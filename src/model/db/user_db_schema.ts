@@ -43,7 +43,27 @@ export const CHAT_DEF: TableDef = {
   ],
 };
 
-const TABLES: readonly TableDef[] = [HOUSE_SEARCH_DEF, CHAT_DEF];
+/** The message tab's conversation list; one row per conversation id (a unique index, version 3). */
+export const MESSAGE_DEF: TableDef = {
+  name: 'message',
+  columns: [
+    'phyid integer primary key autoincrement',
+    'id text not null',
+    'user_id text',
+    'user_type integer',
+    'last_message text',
+    'update_time text',
+    'update_time_2 integer',
+    'user_name text',
+    'user_litpic text',
+    'badge integer',
+  ],
+};
+
+/** The unique index on "id" of the conversation list. */
+export const MESSAGE_ID_INDEX = '"idx_message_id"';
+
+const TABLES: readonly TableDef[] = [HOUSE_SEARCH_DEF, CHAT_DEF, MESSAGE_DEF];
 
 /**
  * The unique index on "id" of a conversation table, as a quoted identifier. It is named by a prefix,
@@ -63,6 +83,16 @@ const MENDS: readonly Mend[] = [
     statements: (table) => [
       keepNewestPer(table, 'id'),
       `CREATE UNIQUE INDEX IF NOT EXISTS ${chatIdIndex(table.name)} ON ${table.sql} (id)`,
+    ],
+  },
+  {
+    version: 3,
+    table: MESSAGE_DEF.name,
+    about: 'one conversation row per id',
+    // earlier builds could insert a conversation twice; the newest row stays
+    statements: (table) => [
+      keepNewestPer(table, 'id'),
+      `CREATE UNIQUE INDEX IF NOT EXISTS ${MESSAGE_ID_INDEX} ON ${table.sql} (id)`,
     ],
   },
 ];
