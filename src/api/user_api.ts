@@ -1,6 +1,7 @@
 import { asObject, JsonReadError } from '../model/json_read';
 import { readHouseList, type HouseListModel } from '../model/house/house_list_model';
 import { UserEditModel } from '../model/user/user_edit_model';
+import { UserSettingModel } from '../model/user/user_setting_model';
 import { UserModel } from '../model/user_model';
 import { LOGOUT_PATH } from '../util/http_util';
 import { apiGet, apiPost, ignoreData, type ApiResult } from './request';
@@ -77,4 +78,19 @@ export function setUserEdit(data: { user: unknown; image: unknown }): Promise<Ap
 /** Tells the server the user logged out; the reply is not read. */
 export function setLoginOut(): Promise<ApiResult<null>> {
   return apiGet(LOGOUT_PATH, { rule: 'no-ret', read: ignoreData });
+}
+
+// The "我" tab's switch into host mode and the settings record.
+
+export const GET_SWITCH_PATH = '/user/get_switch.html';
+export const GET_SETTING_PATH = '/user/get_setting.html';
+
+/** Asks whether this user may act as a host; a refusal shows its "msg". */
+export function getSwitch(): Promise<ApiResult<null>> {
+  return apiGet(GET_SWITCH_PATH, { rule: 'ret-toast', isLoading: true, read: ignoreData });
+}
+
+/** The settings record of the logged-in user. */
+export function getSetting(): Promise<ApiResult<UserSettingModel>> {
+  return apiGet(GET_SETTING_PATH, { rule: 'ret-toast', read: (d) => UserSettingModel.fromJson(d) });
 }

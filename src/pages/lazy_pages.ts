@@ -41,3 +41,14 @@ export const OrderDetailPage = lazyPage(() => import('./order/order_detail_page'
 export const OrderAssessPage = lazyPage(() => import('./user/order_assess_page'), 'OrderAssessPage');
 export const ChatLocationPage = lazyPage(() => import('./message/chat_location_page'), 'ChatLocationPage');
 export const ChatHousetypePage = lazyPage(() => import('./message/chat_housetype_page'), 'ChatHousetypePage');
+export const UserSettingPage = lazyPage(() => import('./user/user_setting_page'), 'UserSettingPage');
+export const MyPropertyPage = lazyPage(() => import('./user/user_pending_pages'), 'MyPropertyPage');
+export const RentAddPage = lazyPage(() => import('./user/user_pending_pages'), 'RentAddPage');
+export const SellhouseAddPage = lazyPage(() => import('./user/user_pending_pages'), 'SellhouseAddPage');
+export const OfCashAccountPage = lazyPage(() => import('./user/user_pending_pages'), 'OfCashAccountPage');
+export const UserPwdEditPage = lazyPage(() => import('./user/user_pwd_edit_page'), 'UserPwdEditPage');
+export const UserMobilePage = lazyPage(() => import('./user/user_mobile_page'), 'UserMobilePage');
+export const UserIntegralPage = lazyPage(() => import('./user/user_integral_page'), 'UserIntegralPage');
+export const UserVoucherPage = lazyPage(() => import('./user/user_voucher_page'), 'UserVoucherPage');
+export const AboutusPage = lazyPage(() => import('./user/aboutus_page'), 'AboutusPage');
+export const SystemMessagePage = lazyPage(() => import('./message/system_message_page'), 'SystemMessagePage');

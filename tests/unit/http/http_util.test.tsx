@@ -304,7 +304,9 @@ describe('logging', () => {
         },
       }),
     );
-    expect(shown).not.toMatch(/王小明|13800000001|13800000002|张三|13800000003|赵四|wx-prepay-1|S1GN|0898-1|我明天到|109\.5/);
+    expect(shown).not.toMatch(
+      /王小明|13800000001|13800000002|张三|13800000003|赵四|wx-prepay-1|S1GN|0898-1|我明天到|109\.5/,
+    );
     expect(shown).toContain('海景房');
   });
 
