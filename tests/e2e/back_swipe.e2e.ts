@@ -20,7 +20,7 @@ const activeLabel = (r: AppRun) =>
 async function openLogin(r: AppRun, iosGestures: boolean): Promise<void> {
   if (iosGestures) await r.page.evaluate(() => (window.__heqiIosGestures = true));
   await r.page.locator('.adm-tab-bar-item-title', { hasText: /^我$/ }).tap();
-  await r.page.getByText('登录/注册').tap();
+  await r.page.getByText('马上登录').tap();
   await r.page.getByPlaceholder(PHONE_FIELD).waitFor();
   // Let the page finish coming in: the swipe starts only on a route that has arrived.
   await r.page.waitForTimeout(500);

@@ -16,7 +16,7 @@ const tabBar = (page: Page, label: string) =>
 
 async function loginWithPassword(page: Page): Promise<void> {
   await tabBar(page, '我').tap();
-  await page.getByText('登录/注册').tap();
+  await page.getByText('马上登录').tap();
   await page.getByText('密码登录').tap();
   await page.getByPlaceholder('请输入用户名').fill('demo');
   await page.getByPlaceholder('请输入密码').fill('123456');
@@ -26,7 +26,7 @@ async function loginWithPassword(page: Page): Promise<void> {
 
 async function loginWithSms(page: Page): Promise<void> {
   await tabBar(page, '我').tap();
-  await page.getByText('登录/注册').tap();
+  await page.getByText('马上登录').tap();
   await page.getByPlaceholder('请输入您的手机号').fill('13900000007');
   await page.getByText('获取验证码').tap();
   await page.getByPlaceholder('请输入验证码').fill('1234');

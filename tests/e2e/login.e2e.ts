@@ -17,7 +17,7 @@ describe('login', () => {
     run = await launchApp();
     const { page } = run;
     await tab(run, '我').tap();
-    await page.getByText('登录/注册').tap();
+    await page.getByText('马上登录').tap();
     await page.getByText('密码登录').tap();
     await page.getByPlaceholder('请输入用户名').fill('demo');
     await page.getByPlaceholder('请输入密码').fill('123456');
@@ -57,7 +57,7 @@ describe('login', () => {
   it('the back key closes the top screen', async () => {
     run = await launchApp();
     await tab(run, '我').tap();
-    await run.page.getByText('登录/注册').tap();
+    await run.page.getByText('马上登录').tap();
     await run.page.getByPlaceholder('请输入您的手机号').waitFor();
     await run.page.goBack();
     await run.page.getByPlaceholder('请输入您的手机号').waitFor({ state: 'detached' });

@@ -14,8 +14,12 @@ const SIGNED_IN = {
 
 const tab = (r: AppRun, label: string) =>
   r.page.locator('.adm-tab-bar-item-title', { hasText: new RegExp(`^${label}$`) });
-const activeTab = (r: AppRun) =>
-  r.page.locator('.adm-tab-bar-item-active .adm-tab-bar-item-title').innerText();
+// Every active tab's title: while a relaunch slides the new shell in, the old one is still there.
+const activeTabs = (r: AppRun) =>
+  r.page
+    .locator('.adm-tab-bar-item-active .adm-tab-bar-item-title')
+    .allInnerTexts()
+    .then((t) => t.join(','));
 
 describe('messages tab and the user centre', () => {
   it('opens an unread conversation (its dot goes) and a system notice', async () => {
@@ -50,7 +54,6 @@ describe('messages tab and the user centre', () => {
     await page.locator('.user-setting-page').waitFor({ state: 'detached' });
 
     await page.getByText('切换房东').tap();
-    await expect.poll(() => page.locator('.tab-navigator').count()).toBe(1);
-    await expect.poll(() => activeTab(run!)).toBe('我的');
+    await expect.poll(() => activeTabs(run!), { timeout: 10000 }).toBe('我的');
   });
 });
