@@ -19,6 +19,8 @@ const HIDDEN_KEYS = new Set([
   'phone',
   'mobile',
   'telphone',
+  'name',
+  'address',
   'customer_name',
   'customer_phone',
   'ruzhuren',

@@ -301,11 +301,12 @@ describe('logging', () => {
           sign: 'S1GN',
           telphone: '0898-1',
           list: [{ content: '我明天到', ext: { location: '109.5,18.25' } }],
+          profile: { name: '林禾', address: '文三路 90 号' },
         },
       }),
     );
     expect(shown).not.toMatch(
-      /王小明|13800000001|13800000002|张三|13800000003|赵四|wx-prepay-1|S1GN|0898-1|我明天到|109\.5/,
+      /王小明|13800000001|13800000002|张三|13800000003|赵四|wx-prepay-1|S1GN|0898-1|我明天到|109\.5|林禾|文三路/,
     );
     expect(shown).toContain('海景房');
   });

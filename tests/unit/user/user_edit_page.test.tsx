@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fail, ok, type StandIn } from '../../server/stand_in.mjs';
+import { fail, ok, UPLOAD_SCRIPT_KEY, type StandIn } from '../../server/stand_in.mjs';
+import { UPLOAD_RECORD_PATH, UPLOAD_TICKET_PATH } from '../../../src/api/upload_api';
 import { GlobalConfig } from '../../../src/config/global_config';
 import { useUserNotifier } from '../../../src/notifier/notifiers';
 import { UserEditPage } from '../../../src/pages/user/user_edit_page';
@@ -279,6 +280,53 @@ describe('avatar', () => {
     expect((sent(standIn, SET_EDIT_PATH)[0].reply?.body as { ret: boolean }).ret).toBe(true);
     expect(GlobalConfig.user.head_img).toBe(uploaded.url);
     expect(GlobalConfig.user.user_name).toBe('小禾');
+  });
+  it.each([
+    { what: 'the sheet is cancelled', script: null, last: null, toasts: [] },
+    {
+      what: 'the upload host refuses',
+      script: (s: StandIn) => s.script(UPLOAD_SCRIPT_KEY, { status: 401, body: { error: 'expired token' } }),
+      last: UPLOAD_TICKET_PATH,
+      toasts: [],
+    },
+    {
+      what: 'the record is refused',
+      script: (s: StandIn) => s.script(UPLOAD_RECORD_PATH, fail('保存失败')),
+      last: UPLOAD_RECORD_PATH,
+      toasts: ['保存失败'],
+    },
+  ])('when $what the avatar and the upload stay as they were', async ({ script, last, toasts: expected }) => {
+    URL.createObjectURL = () => 'blob:test/1';
+    standIn.script(GET_EDIT_PATH, ok(loaded()));
+    const callback = openEditor();
+    await screen.findByLabelText('昵称');
+
+    fireEvent.click(screen.getByRole('button', { name: '头像' }));
+    await screen.findByRole('button', { name: '相册' });
+    if (script && last) {
+      script(standIn);
+      fireEvent.click(screen.getByRole('button', { name: '相册' }));
+      const input = document.querySelector<HTMLInputElement>('input.media-picker-input');
+      await userEvent.upload(input as HTMLInputElement, new File(['PNGDATA'], 'me.png', { type: 'image/png' }));
+      await standIn.waitForRequest(last);
+      // The sheet's upload has ended and the sheet stays open.
+      await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+      expect(screen.getByRole('button', { name: '相册' })).toBeInTheDocument();
+    }
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(nav().depth).toBe(2));
+    expect(avatarSrc()).toBe(loaded().head_img);
+
+    save();
+    await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
+    const body = sent(standIn, SET_EDIT_PATH)[0].body as {
+      user: Record<string, unknown>;
+      image: Record<string, unknown>;
+    };
+    expect(body.user.head_img).toBe(loaded().head_img);
+    expect(Object.entries(body.image)).toEqual(Object.entries(NO_IMAGE));
+    expect(toasts).toEqual([...expected, '修改成功']);
+    expect(GlobalConfig.user.head_img).toBe(loaded().head_img);
   });
 });
 
