@@ -1,4 +1,4 @@
-import { useCallback, useState, type UIEvent } from 'react';
+import { useCallback, useState, type CSSProperties, type UIEvent } from 'react';
 import { MyNavigator } from '../../navigator/my_navigator';
 import { TovoUtil } from '../../util/tovo_util';
 import { w } from '../../util/screen_util';
@@ -68,22 +68,18 @@ export function DetailAppbarWidget({
 }: DetailAppbarWidgetProps) {
   const fill = barAlpha(opacity);
   const disc = discAlpha(opacity, backdrop);
+  // The fill and the disc follow the scroll: only their alphas are runtime values.
+  const alphas = { '--appbar-fill': fill / 255, '--appbar-disc': disc / 255 } as CSSProperties;
   const share = () =>
     void showShareSheet({ url: shareUrl, title: shareTitle, description: shareDescription, copyText });
   return (
-    <div
-      className="detail-appbar"
-      data-alpha={fill}
-      // Runtime colours: the fill and the disc follow the scroll.
-      style={{ backgroundColor: `rgba(204, 0, 68, ${fill / 255})` }}
-    >
+    <div className="detail-appbar" data-alpha={fill} style={alphas}>
       <div className="detail-appbar-row">
         <button
           type="button"
           className="detail-appbar-button detail-appbar-back"
           aria-label="返回"
           data-alpha={disc}
-          style={{ backgroundColor: disc > 0 ? `rgba(0, 0, 0, ${disc / 255})` : 'transparent' }}
           onClick={() => MyNavigator.pop()}
         >
           {TovoUtil.icon('0xe6b0', { color: '#fff', size: w(32) })}

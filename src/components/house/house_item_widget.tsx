@@ -1,4 +1,4 @@
-import { useState, type MouseEvent } from 'react';
+import { useState, type CSSProperties, type MouseEvent } from 'react';
 import { setFavoriteEdit } from '../../api/user_api';
 import type { HouseListModel, HouseListTagModel } from '../../model/house/house_list_model';
 import { MyNavigator } from '../../navigator/my_navigator';
@@ -45,17 +45,15 @@ function openDetail(house: HouseListModel) {
   else void MyNavigator.push(<DetailPersonPage id={house.htId} />);
 }
 
+/** The server's colour for the chip's CSS; one that cannot be read is grey. */
+const tagColor = (tag: HouseListTagModel) => ({ '--tag-color': colorTextToCss(tag.color) }) as CSSProperties;
+
 function domTag(tags: readonly HouseListTagModel[] | null) {
   if (tags === null || tags.length === 0) return null;
   return (
     <div className="house-item-tags">
       {tags.map((tag, i) => (
-        <span
-          key={i}
-          className="house-item-tag"
-          // The server's colour; one that cannot be read is grey.
-          style={{ backgroundColor: colorTextToCss(tag.color) }}
-        >
+        <span key={i} className="house-item-tag" style={tagColor(tag)}>
           {tag.name}
         </span>
       ))}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { getIntegral } from '../../api/user_account_api';
 import { AppbarWidget } from '../../components/appbar_widget';
 import { LoadView } from '../../components/load/load_view';
@@ -17,7 +17,6 @@ import './user_integral_page.css';
 // scrolls and links to the history. Logged out it shows the login reminder and asks nothing.
 
 export const INTEGRAL_BG_PATH = '/skin/2018/integral_bg.png';
-const BAR_RGB = '251, 57, 64';
 const NOTHING_YET: UserIntegralModel = { total: '0', money: '0.00' };
 
 /** The bar's opacity at a scroll offset: transparent at the top, full from 100 on. */
@@ -25,14 +24,16 @@ export function integralBarOpacity(offset: number): number {
   return Math.min(1, Math.max(0, offset / 100));
 }
 
-/** The bar's background at an opacity: "#fb3940" with alpha opacity × 255 cut to a whole number. */
-export function integralBarColor(opacity: number): string {
-  return `rgba(${BAR_RGB}, ${Math.floor(opacity * 255) / 255})`;
+/** The bar's alpha at an opacity: opacity × 255 cut to a whole number of 255ths. */
+export function integralBarAlpha(opacity: number): number {
+  return Math.floor(opacity * 255) / 255;
 }
 
 function IntegralBar({ opacity }: { opacity: number }) {
+  // The colour is the stylesheet's; only its alpha follows the scroll.
+  const alpha = { '--integral-bar-alpha': integralBarAlpha(opacity) } as CSSProperties;
   return (
-    <div className="integral-bar" style={{ backgroundColor: integralBarColor(opacity) }}>
+    <div className="integral-bar" style={alpha}>
       <button type="button" className="integral-bar-back" aria-label="返回" onClick={() => MyNavigator.pop()}>
         {TovoUtil.icon('0xe6b0', { color: '#fff' })}
       </button>

@@ -19,7 +19,7 @@ import { Settings } from '../../../../src/config/settings';
 import { standInDriver } from '../../../../src/platform';
 import { ScreenUtil } from '../../../../src/util/screen_util';
 import { TovoUtil } from '../../../../src/util/tovo_util';
-import { expectStyle } from '../../support/css';
+import { expectStyle, usedStyle } from '../../support/css';
 import { advance, nav, openOnTop, renderScreen } from '../../support/render_screen';
 
 // The detail screens' fading bar: its fill and back disc follow the page's own scroll, the share
@@ -61,18 +61,20 @@ describe('the opacity rule', () => {
 
   it('draws the fill in the brand colour at that alpha, and the disc black only with a backdrop below 0.5', () => {
     const { rerender } = render(<DetailAppbarWidget opacity={0} backdrop showShare />);
-    expect(bar().style.backgroundColor).toBe('rgba(204, 0, 68, 0)');
-    expect(back().style.backgroundColor).toBe('rgba(0, 0, 0, 0.498)');
+    expect(usedStyle(bar(), 'background-color')).toBe('rgba(204, 0, 68, 0)');
+    expect(usedStyle(back(), 'background-color')).toBe('rgba(0, 0, 0, 0.498)');
     rerender(<DetailAppbarWidget opacity={0.25} backdrop showShare />);
     expect(bar().dataset.alpha).toBe('63');
     expect(back().dataset.alpha).toBe('63');
     rerender(<DetailAppbarWidget opacity={0.5} backdrop showShare />);
-    expect(back().style.backgroundColor).toBe('transparent');
+    // Transparent, as a browser computes it.
+    expect(usedStyle(back(), 'background-color')).toBe('rgba(0, 0, 0, 0)');
     rerender(<DetailAppbarWidget opacity={1} backdrop showShare />);
-    expect(bar().style.backgroundColor).toBe('rgb(204, 0, 68)');
+    expect(usedStyle(bar(), 'background-color')).toBe('rgb(204, 0, 68)');
     // The order detail's bar: never a disc, whatever the opacity.
     rerender(<DetailAppbarWidget opacity={0} backdrop={false} showShare={false} />);
-    expect(back().style.backgroundColor).toBe('transparent');
+    // Transparent, as a browser computes it.
+    expect(usedStyle(back(), 'background-color')).toBe('rgba(0, 0, 0, 0)');
   });
 
   it('follows the scroll of the list it is given, not the scroll of a list inside it', () => {

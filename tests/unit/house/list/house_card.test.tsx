@@ -7,7 +7,7 @@ import {
   priceSuffix,
 } from '../../../../src/components/house/house_item_widget';
 import { HouseListModel } from '../../../../src/model/house/house_list_model';
-import { expectStyle } from '../../support/css';
+import { expectStyle, usedStyle } from '../../support/css';
 import { renderScreen } from '../../support/render_screen';
 import { ScreenUtil } from '../../../../src/util/screen_util';
 
@@ -43,7 +43,7 @@ const stars = () =>
 const chips = () =>
   Array.from(document.querySelectorAll<HTMLElement>('.house-item-tag'), (c) => [
     c.textContent,
-    c.style.backgroundColor,
+    usedStyle(c, 'background-color'),
   ]);
 
 describe('the price', () => {

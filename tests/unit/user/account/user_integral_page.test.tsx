@@ -1,3 +1,4 @@
+import { usedStyle } from '../../support/css';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { fail, ok, type StandIn } from '../../../server/stand_in.mjs';
@@ -8,7 +9,7 @@ import { appNotifiers } from '../../../../src/notifier/notifiers';
 import { UserModel } from '../../../../src/model/user_model';
 import {
   INTEGRAL_BG_PATH,
-  integralBarColor,
+  integralBarAlpha,
   integralBarOpacity,
   UserIntegralPage,
 } from '../../../../src/pages/user/user_integral_page';
@@ -53,11 +54,11 @@ describe('the bar', () => {
   });
 
   it.each([
-    [0, 'rgba(251, 57, 64, 0)'],
-    [0.5, `rgba(251, 57, 64, ${127 / 255})`],
-    [1, 'rgba(251, 57, 64, 1)'],
-  ])('opacity %d is the alpha cut to a whole number of 255ths', (opacity, color) => {
-    expect(integralBarColor(opacity)).toBe(color);
+    [0, 0],
+    [0.5, 127 / 255],
+    [1, 1],
+  ])('opacity %d is the alpha cut to a whole number of 255ths', (opacity, alpha) => {
+    expect(integralBarAlpha(opacity)).toBe(alpha);
   });
 });
 
@@ -83,10 +84,10 @@ describe('the balance', () => {
 
     const bar = document.querySelector('.integral-bar') as HTMLElement;
     const scroller = document.querySelector('.integral-scroll') as HTMLElement;
-    expect(bar.style.backgroundColor).toBe('rgba(251, 57, 64, 0)');
+    expect(usedStyle(bar, 'background-color')).toBe('rgba(251, 57, 64, 0)');
     scroller.scrollTop = 150;
     fireEvent.scroll(scroller);
-    expect(bar.style.backgroundColor).toBe('rgb(251, 57, 64)');
+    expect(usedStyle(bar, 'background-color')).toBe('rgb(251, 57, 64)');
   });
 
   it('a refused balance shows its msg and the retry view; the retry loads it', async () => {
